@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_URL: string
+  readonly VITE_CONTENT_KEY: string
+  readonly VITE_WEB_SITE: string
+  readonly VITE_AGREEMENT_URL: string
+  readonly VITE_PRIVACY_URL: string
+  readonly VITE_VIDEO_COURSE_URL: string
+  readonly VITE_SHARE_IMAGE_URL: string
+  readonly VITE_MINI_PROGRAM_ID: string
+  readonly VITE_OFFICIAL_QR_URL: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

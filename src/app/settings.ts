@@ -1,0 +1,31 @@
+/** Deployment settings, fixed when the app is built (see .env.* files). */
+export const settings = {
+  apiUrl: import.meta.env.VITE_API_URL ?? '',
+  contentKey: import.meta.env.VITE_CONTENT_KEY ?? '',
+  webSite: import.meta.env.VITE_WEB_SITE ?? '',
+  agreementUrl: import.meta.env.VITE_AGREEMENT_URL ?? '',
+  privacyUrl: import.meta.env.VITE_PRIVACY_URL ?? '',
+  videoCourseUrl: import.meta.env.VITE_VIDEO_COURSE_URL ?? '',
+  shareImageUrl: import.meta.env.VITE_SHARE_IMAGE_URL ?? '',
+  miniProgramId: import.meta.env.VITE_MINI_PROGRAM_ID ?? '',
+  officialQrUrl: import.meta.env.VITE_OFFICIAL_QR_URL ?? '',
+} as const
+
+/** Network time-outs in milliseconds. */
+export const TIMEOUTS = {
+  request: 120000,
+  socket: 120000,
+  upload: 120000,
+  download: 120000,
+  /** Videos, cover pictures and document previews. */
+  longDownload: 300000,
+} as const
+
+export const APP_IDENTITY = {
+  name: '澄文盒',
+  versionName: '1.3.0',
+  versionCode: 130,
+  description:
+    '澄文盒是一款广告违禁词检测工具，为用户提供包括但不限于各行业及文本、图片、网址查询服务等。',
+  locale: 'zh-Hans',
+} as const

@@ -1,0 +1,30 @@
+import { afterEach, beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installNavigator } from '@/navigation'
+import { createFakeNavigator, type FakeNavigator } from './fakeNavigator'
+
+/**
+ * Every test starts with a fresh fake platform, a fresh recording navigator and a fresh store.
+ * Tests reach them through `testEnv()`.
+ */
+let env: { platform: FakePlatform; navigator: FakeNavigator } | undefined
+
+export function testEnv(): { platform: FakePlatform; navigator: FakeNavigator } {
+  if (!env) throw new Error('test environment not ready')
+  return env
+}
+
+beforeEach(() => {
+  const platform = createFakePlatform()
+  const navigator = createFakeNavigator()
+  installPlatform(platform)
+  installNavigator(navigator)
+  setActivePinia(createPinia())
+  env = { platform, navigator }
+})
+
+afterEach(() => {
+  env = undefined
+})
