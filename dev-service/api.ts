@@ -1,0 +1,85 @@
+import type { HttpBindings } from '@hono/node-server'
+import type { Context } from 'hono'
+import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status'
+import { md5Hex } from './crypto'
+import { OPERATIONS, qualifiedName } from './operations'
+import type { Account, OperationRule, ServiceState } from './state'
+
+const API_PREFIX = '/api/'
+const BODILESS_STATUSES = [204, 205, 304]
+
+/** The signature text counts an absent body and an empty object alike: as nothing. */
+export function signatureText(target: string, body: string): string {
+  return `${target}_${body === '{}' ? '' : body}`
+}
+
+/**
+ * The request target exactly as it arrived on the wire: behind Node the raw request line, so
+ * that nothing (a twice-encoded "%255B" included) is decoded or normalised before the check.
+ */
+function rawTarget(c: Context): string {
+  const incoming = (c.env as Partial<HttpBindings> | undefined)?.incoming
+  const url = new URL(c.req.url)
+  const target = incoming?.url ?? url.pathname + url.search
+  const at = target.indexOf(API_PREFIX)
+  return at >= 0 ? target.slice(at) : target
+}
+
+function reply(c: Context, status: number, msg: string, code = '-1'): Response {
+  return c.json({ Code: code, Msg: msg, UserDataDetail: null }, status as ContentfulStatusCode)
+}
+
+function bearerToken(c: Context): string | undefined {
+  const match = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '')
+  return match?.[1]
+}
+
+function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text === '') return { ok: true, value: undefined }
+  try {
+    return { ok: true, value: JSON.parse(text) }
+  } catch {
+    return { ok: false }
+  }
+}
+
+/** What a test rule makes of a call: a delay, and then perhaps a failure in place of the answer. */
+export async function applyRule(
+  c: Context,
+  rule: OperationRule | undefined,
+): Promise<Response | undefined> {
+  if (!rule) return undefined
+  if (rule.delayMs) await new Promise((done) => setTimeout(done, rule.delayMs))
+  if (rule.status !== undefined && BODILESS_STATUSES.includes(rule.status)) {
+    return c.body(null, rule.status as StatusCode)
+  }
+  if (rule.status !== undefined && rule.status !== 200) {
+    return reply(c, rule.status, rule.msg ?? '服务异常', rule.code ?? '-1')
+  }
+  if (rule.code !== undefined) return reply(c, 200, rule.msg ?? '', rule.code)
+  return undefined
+}
+
+/** Every JSON operation under "/api/": signature, routing, bearer token, test rules, answer. */
+export function apiHandler(state: ServiceState, contentKey: string) {
+  return async (c: Context): Promise<Response> => {
+    const body = await c.req.text()
+    if (c.req.header('signCode') !== md5Hex(signatureText(rawTarget(c), body))) {
+      return reply(c, 400, '签名校验失败')
+    }
+    const path = new URL(c.req.url).pathname
+    const op = OPERATIONS.find((o) => o.method === c.req.method && API_PREFIX + o.path === path)
+    if (!op) return reply(c, 404, '接口不存在')
+    let account: Account | undefined
+    if (op.auth) {
+      const token = bearerToken(c)
+      account = token === undefined ? undefined : state.accountOfToken(token)
+      if (!account) return reply(c, 401, '登录已失效，请重新登录')
+    }
+    const ruled = await applyRule(c, state.takeRule(qualifiedName(op)))
+    if (ruled) return ruled
+    const parsed = parseBody(body)
+    if (!parsed.ok) return reply(c, 400, '请求内容不是有效的JSON')
+    return c.json(op.handle({ account, body: parsed.value, state, contentKey }))
+  }
+}

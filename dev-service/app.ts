@@ -1,0 +1,61 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { apiHandler, applyRule } from './api'
+import { assertContentKey, resolveContentKey } from './config'
+import { controlRoutes } from './control'
+import { handleIdentity, IDENTITY_OPERATION } from './identity'
+import { createState, type ServiceState, type TeamAccount } from './state'
+
+export interface ServiceOptions {
+  /** The 32-character key shared with the app's `AesEncrypt`. */
+  contentKey?: string
+  /** Milliseconds since 1970, for tests that move time. */
+  now?: () => number
+  tokenLifetimeSeconds?: number
+  teamAccounts?: readonly TeamAccount[]
+}
+
+export interface Service {
+  app: Hono
+  state: ServiceState
+  reset: () => void
+}
+
+const TWO_HOURS = 2 * 60 * 60
+
+/** The sample team whose member signs in with the team grant. */
+export const SAMPLE_TEAM: TeamAccount = {
+  team: 'cwh-team',
+  member: 'editor01',
+  password: 'Passw0rd!',
+}
+
+export function createService(options: ServiceOptions = {}): Service {
+  const contentKey = options.contentKey ?? resolveContentKey()
+  assertContentKey(contentKey)
+  const state = createState({
+    now: options.now ?? Date.now,
+    tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? TWO_HOURS,
+    teamAccounts: options.teamAccounts ?? [SAMPLE_TEAM],
+  })
+
+  const app = new Hono()
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'signCode', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    }),
+  )
+  app.route('/__control', controlRoutes(state))
+  app.post('/identity', async (c) => {
+    return (
+      (await applyRule(c, state.takeRule(IDENTITY_OPERATION))) ??
+      handleIdentity(c, state, contentKey)
+    )
+  })
+  app.all('/api/*', apiHandler(state, contentKey))
+
+  return { app, state, reset: state.reset }
+}
