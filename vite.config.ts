@@ -7,7 +7,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 /** A release build must name its service and carry a usable content key. */
 function checkReleaseSettings(env: Record<string, string>): void {
   const problems: string[] = []
-  if (!env.VITE_API_URL) problems.push('VITE_API_URL is not set (the service base address, ending in "/")')
+  if (!env.VITE_API_URL)
+    problems.push('VITE_API_URL is not set (the service base address, ending in "/")')
   else if (!env.VITE_API_URL.endsWith('/')) problems.push('VITE_API_URL must end in "/"')
   if ((env.VITE_CONTENT_KEY ?? '').length !== 32)
     problems.push('VITE_CONTENT_KEY must be exactly 32 characters')

@@ -32,7 +32,7 @@ export class PageHookSet {
   run(name: HookName, query?: PageQuery): void {
     for (const set of this.hooks) {
       if (name === 'onLoad') set.onLoad?.(query ?? {})
-      else if (name === 'onShow' || name === 'onHide' || name === 'onUnload') set[name]?.()
+      else if (name !== 'onShareAppMessage' && name !== 'onShareTimeline') set[name]?.()
     }
   }
 

@@ -40,6 +40,8 @@ export interface Navigator {
   getCurrentPages(): OpenPage[]
   hideTabBar(): void
   showTabBar(): void
+  /** Scrolls the top screen to `scrollTop` pixels over `duration` ms (0 jumps). */
+  pageScrollTo?(scrollTop: number, duration?: number): void
 }
 
 /** Hooks a screen registers from its setup. */
@@ -48,6 +50,8 @@ export interface PageHooks {
   onShow?: () => void
   onHide?: () => void
   onUnload?: () => void
+  /** The screen was scrolled to (near) its end. */
+  onReachBottom?: () => void
   onShareAppMessage?: () => ShareCard
   onShareTimeline?: () => ShareCard
 }

@@ -39,7 +39,8 @@ export function createFakeNavigator(): FakeNavigator {
       known(url)
       if (isTabRoute(routeOf(url))) throw new Error('cannot push a tab route')
       const { opener, opened } = createChannelPair()
-      for (const [event, handler] of Object.entries(options?.events ?? {})) opener.on(event, handler)
+      for (const [event, handler] of Object.entries(options?.events ?? {}))
+        opener.on(event, handler)
       fake.lastChannel = opened
       pages.push({ id: nextId++, route: routeOf(url), query: {} })
       return { eventChannel: opener }

@@ -1,7 +1,12 @@
 import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { PAGE_CONTEXT, PageHookSet, createChannelPair, type PageContext } from '@/navigation/pageContext'
+import {
+  PAGE_CONTEXT,
+  PageHookSet,
+  createChannelPair,
+  type PageContext,
+} from '@/navigation/pageContext'
 import type { EventChannel, PageQuery } from '@/navigation/types'
 
 export interface MountedPage {

@@ -1,0 +1,111 @@
+import imageCompression from 'browser-image-compression'
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import type { ChooseFileOptions, ChooseMediaOptions, Media, PickedFile } from '../types'
+import { NotAvailableError } from '../types'
+import { fileAt, holdFile } from './files'
+
+/**
+ * Opens the browser's file picker. Resolves with the chosen files, rejects when the user
+ * closes the picker without choosing (the `cancel` event, or focus coming back with nothing).
+ */
+function pickFiles(accept: string, multiple: boolean, capture?: 'environment'): Promise<File[]> {
+  return new Promise<File[]>((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', capture)
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    let settled = false
+    const finish = (files: File[] | undefined) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      if (files && files.length > 0) resolve(files)
+      else reject(new Error('cancelled'))
+    }
+    // Browsers without the cancel event give focus back first and the change a moment later.
+    const onFocus = () => setTimeout(() => finish(input.files ? [...input.files] : undefined), 1000)
+    input.addEventListener('change', () => finish(input.files ? [...input.files] : undefined))
+    input.addEventListener('cancel', () => finish(undefined))
+    window.addEventListener('focus', onFocus, { once: true })
+    input.click()
+  })
+}
+
+function picked(file: File, fileType?: 'image' | 'video'): PickedFile {
+  const path = holdFile(file, file.name)
+  return { tempFilePath: path, path, size: file.size, name: file.name, fileType }
+}
+
+const extensionOf = (name: string) => name.split('.').pop()?.toLowerCase() ?? ''
+
+/** The file kinds of the chooser, as an accept list (".docx,.pdf"). */
+const acceptFor = (extensions: string[]) => extensions.map((e) => `.${e.toLowerCase()}`).join(',')
+
+function triggerDownload(path: string, name: string): void {
+  const link = document.createElement('a')
+  link.href = path
+  link.download = name
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+export function createWebMedia(): Media {
+  async function saveToDevice(filePath: string): Promise<void> {
+    const file = await fileAt(filePath)
+    triggerDownload(holdFile(file.blob, file.name), file.name)
+  }
+
+  return {
+    async chooseMedia(options: ChooseMediaOptions) {
+      const cameraOnly = options.sourceType?.length === 1 && options.sourceType[0] === 'camera'
+      const files = await pickFiles(
+        options.mediaType === 'image' ? 'image/*' : 'video/*',
+        options.count > 1 && !cameraOnly,
+        cameraOnly ? 'environment' : undefined,
+      )
+      return files.slice(0, options.count).map((f) => picked(f, options.mediaType))
+    },
+    async chooseFile(options: ChooseFileOptions) {
+      const files = await pickFiles(acceptFor(options.extensions), options.count > 1)
+      const allowed = new Set(options.extensions.map((e) => e.toLowerCase()))
+      // The accept list is only a hint to the picker; a file of another kind never gets through.
+      const accepted = files.filter((f) => allowed.has(extensionOf(f.name)))
+      if (accepted.length === 0) throw new Error('no file of an accepted kind')
+      return accepted.slice(0, options.count).map((f) => picked(f))
+    },
+    async compressImage(filePath, quality) {
+      const source = await fileAt(filePath)
+      const file =
+        source.blob instanceof File
+          ? source.blob
+          : new File([source.blob], source.name, { type: source.blob.type })
+      const compressed = await imageCompression(file, {
+        initialQuality: Math.min(1, Math.max(0.05, quality / 100)),
+        // The worker variant loads its script from a remote address; keep it in this page.
+        useWebWorker: false,
+      })
+      return holdFile(compressed, source.name)
+    },
+    async compressVideo() {
+      throw new NotAvailableError('video compression')
+    },
+    async getFileSize(filePath) {
+      return (await fileAt(filePath)).blob.size
+    },
+    previewImage(urls, current = 0) {
+      showImagePreview({ images: urls, startPosition: current, closeable: true })
+    },
+    async openDocument(filePath) {
+      window.open(filePath, '_blank', 'noopener')
+    },
+    saveImageToAlbum: saveToDevice,
+    saveVideoToAlbum: saveToDevice,
+  }
+}

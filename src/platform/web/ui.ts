@@ -1,0 +1,104 @@
+import { createApp, h, ref } from 'vue'
+import {
+  ActionSheet,
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showNotify,
+  showSuccessToast,
+  showToast,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/notify/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import type { ModalResult, UiFeedback } from '../types'
+
+/** The phone platform's defaults where a caller names none. */
+const TOAST_MS = 1500
+const NOTIFY_MS = 3000
+const CONFIRM_TEXT = '确定'
+const CANCEL_TEXT = '取消'
+
+/** An action sheet of its own: resolves with the chosen row, rejects when dismissed. */
+function actionSheet(items: string[]): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let chosen: number | undefined
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: CANCEL_TEXT,
+          closeOnClickAction: true,
+          teleport: undefined,
+          'onUpdate:show': (value: boolean) => {
+            show.value = value
+          },
+          onSelect: (_action: unknown, index: number) => {
+            chosen = index
+          },
+          onClosed: () => {
+            sheet.unmount()
+            host.remove()
+            if (chosen === undefined) reject(new Error('cancelled'))
+            else resolve(chosen)
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
+}
+
+async function modal(options: {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}): Promise<ModalResult> {
+  const common = {
+    title: options.title,
+    // Shown as text: Vant renders the message as HTML only when asked to.
+    message: options.content,
+    confirmButtonText: options.confirmText ?? CONFIRM_TEXT,
+  }
+  if (options.showCancel === false) {
+    await showDialog(common)
+    return { confirm: true, cancel: false }
+  }
+  try {
+    await showConfirmDialog({ ...common, cancelButtonText: options.cancelText ?? CANCEL_TEXT })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function createWebUi(): UiFeedback {
+  return {
+    showLoading(title, mask = true) {
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    toast({ title, icon = 'none', duration = TOAST_MS }) {
+      const options = { message: title, duration }
+      if (icon === 'success') showSuccessToast(options)
+      else if (icon === 'error') showFailToast(options)
+      else if (icon === 'loading') showLoadingToast(options)
+      else showToast(options)
+    },
+    notify({ message, type = 'danger', duration = NOTIFY_MS }) {
+      showNotify({ message, type, duration })
+    },
+    actionSheet,
+    modal,
+  }
+}
