@@ -1,0 +1,15 @@
+import { getAnon } from '../apiRequest'
+
+/** One of the service's word groups, as the chooser receives it. */
+export interface WordGroupRow {
+  WordType: string
+  IndustryID: number
+  IndustryName: string
+}
+
+/** The service's word groups; open to users who are not signed in. */
+export const industryApi = {
+  /** `data.list`: the enabled word groups in the order the chooser shows them. */
+  getAllEnabledList: <Group = WordGroupRow>() =>
+    getAnon<{ list: Group[] }>('industry/all-enabled-list'),
+}

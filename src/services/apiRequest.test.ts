@@ -1,0 +1,407 @@
+import { createHash } from 'node:crypto'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
+import { globalData } from '@/app/globalData'
+import { STORAGE_KEYS } from '@/app/storageKeys'
+import { useAppStore } from '@/app/store'
+import { testEnv } from '@/test/setup'
+import {
+  ApiError,
+  get,
+  getAnon,
+  post,
+  postAndForget,
+  postAnon,
+  put,
+  putAnon,
+  remove,
+  removeAnon,
+} from './apiRequest'
+import { json, localText, tokenAnswer } from './authFixtures'
+
+const API = 'https://svc.test/'
+const LOGIN = '/pages/login/login'
+const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
+type Outcome =
+  | { state: 'resolved'; value: unknown }
+  | { state: 'rejected'; error: unknown }
+  | { state: 'pending' }
+
+/** Where a call stands once every queued step has run. */
+async function outcome(call: Promise<unknown>): Promise<Outcome> {
+  let seen: Outcome = { state: 'pending' }
+  call.then(
+    (value) => (seen = { state: 'resolved', value }),
+    (error) => (seen = { state: 'rejected', error }),
+  )
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  return seen
+}
+
+const env = () => testEnv().platform
+const now = () => env().clock.now()
+const stored = () => env().store.get(STORAGE_KEYS.authData)
+const apiRequests = () => env().record.requests.filter((r) => r.url.startsWith(`${API}api/`))
+const grantRequests = () => env().record.requests.filter((r) => r.url === `${API}identity`)
+
+function storeToken(expiresInMs: number) {
+  env().store.set(
+    STORAGE_KEYS.authData,
+    tokenAnswer(now(), { expires: localText(now() + expiresInMs) }),
+  )
+}
+
+/** Answers the token endpoint with `grant` and every operation with `operation`. */
+function serve(operation: (r: HttpRequest) => HttpResponse, grant?: () => HttpResponse) {
+  env().onRequest((request) => {
+    if (request.url === `${API}identity`) {
+      if (!grant) throw new Error('unexpected grant')
+      return grant()
+    }
+    return operation(request)
+  })
+}
+
+const noAnswer = (): never => {
+  throw new TransportError('offline')
+}
+const refreshed = () =>
+  json(200, tokenAnswer(now(), { access_token: 'access-B', refresh_token: 'refresh-B' }))
+
+/** Records whether the loading indicator was still showing when the login screen opened. */
+function watchRelaunch(): { loadingAtRelaunch: boolean[] } {
+  const watch = { loadingAtRelaunch: [] as boolean[] }
+  const { navigator } = testEnv()
+  const original = navigator.reLaunch.bind(navigator)
+  vi.spyOn(navigator, 'reLaunch').mockImplementation((url) => {
+    watch.loadingAtRelaunch.push(env().loadingShown())
+    return original(url)
+  })
+  return watch
+}
+
+beforeEach(() => {
+  globalData.apiUrl = API
+  useAppStore().isLoginComplete = true
+  env().ui.showLoading('加载中')
+})
+
+describe('anonymous operations', () => {
+  const operations = [
+    ['getAnon', 'GET', () => getAnon('cu-system-set/tourist')],
+    ['postAnon', 'POST', () => postAnon('a/b', { id: 1 })],
+    ['putAnon', 'PUT', () => putAnon('a/b', { id: 1 })],
+    ['removeAnon', 'DELETE', () => removeAnon('a/b', { id: 1 })],
+  ] as const
+
+  it.each(operations)('%s sends %s, signed, without a token', async (_name, method, call) => {
+    storeToken(60_000)
+    serve(() => json(200, true))
+    await call()
+    const [request] = apiRequests()
+    expect(request.method).toBe(method)
+    expect(request.headers['Content-Type']).toBe('application/json')
+    expect(request.headers.signCode).toMatch(/^[0-9a-f]{32}$/)
+    expect(request.headers).not.toHaveProperty('Authorization')
+    expect(request.timeout).toBe(120000)
+  })
+
+  it.each([200, 204])('HTTP %s resolves with the whole response', async (status) => {
+    const response = json(status, { Code: '0000', Msg: '' })
+    serve(() => response)
+    expect(await outcome(getAnon('x'))).toEqual({ state: 'resolved', value: response })
+  })
+
+  it('HTTP 401 removes the record but leaves the screen and the flag', async () => {
+    storeToken(60_000)
+    const response = json(401, '')
+    serve(() => response)
+    const result = await outcome(postAnon('x', {}))
+    expect(result).toMatchObject({ state: 'rejected', error: { kind: 'status', response } })
+    expect(stored()).toBeUndefined()
+    expect(testEnv().navigator.calls).toEqual([])
+    expect(useAppStore().isLoginComplete).toBe(true)
+  })
+
+  it('another status rejects with the response and keeps the record', async () => {
+    storeToken(60_000)
+    const response = json(500, 'boom')
+    serve(() => response)
+    const result = await outcome(getAnon('x'))
+    expect(result).toMatchObject({
+      state: 'rejected',
+      error: { kind: 'status', status: 500, response },
+    })
+    expect(stored()).toBeDefined()
+  })
+
+  it('no answer rejects without a response', async () => {
+    serve(noAnswer)
+    const result = await outcome(getAnon('x'))
+    expect(result.state).toBe('rejected')
+    const error = (result as { error: ApiError }).error
+    expect(error).toBeInstanceOf(ApiError)
+    expect(error.kind).toBe('transport')
+    expect(error.response).toBeUndefined()
+    expect(error.cause).toBeInstanceOf(TransportError)
+  })
+})
+
+describe('authorised operations', () => {
+  const operations = [
+    ['get', 'GET', () => get('user-info/user-data-detail')],
+    ['post', 'POST', () => post('a/b', { id: 1 })],
+    ['put', 'PUT', () => put('a/b', { id: 1 })],
+    ['remove', 'DELETE', () => remove('a/b', { id: 1 })],
+  ] as const
+
+  describe('with a valid token', () => {
+    beforeEach(() => storeToken(60_000))
+
+    it.each(operations)('%s sends %s with the bearer token', async (_name, method, call) => {
+      serve(() => json(200, {}))
+      await call()
+      const [request] = apiRequests()
+      expect(request.method).toBe(method)
+      expect(request.headers.Authorization).toBe('Bearer access-A')
+      expect(request.headers.signCode).toMatch(/^[0-9a-f]{32}$/)
+      expect(grantRequests()).toEqual([])
+    })
+
+    it.each([200, 204])('HTTP %s resolves with the whole response', async (status) => {
+      const response = json(status, { Code: '0000' })
+      serve(() => response)
+      expect(await outcome(post('x', { id: 1 }))).toEqual({ state: 'resolved', value: response })
+    })
+
+    it('HTTP 401: record removed, loading hidden first, login relaunched, never settles', async () => {
+      const watch = watchRelaunch()
+      serve(() => json(401, ''))
+      expect(await outcome(get('x'))).toEqual({ state: 'pending' })
+      expect(stored()).toBeUndefined()
+      expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
+      expect(watch.loadingAtRelaunch).toEqual([false])
+      expect(useAppStore().isLoginComplete).toBe(true)
+    })
+
+    it('another status rejects with the response; nothing else happens', async () => {
+      const response = json(503, 'busy')
+      serve(() => response)
+      expect(await outcome(get('x'))).toMatchObject({
+        state: 'rejected',
+        error: { kind: 'status', response },
+      })
+      expect(stored()).toBeDefined()
+      expect(testEnv().navigator.calls).toEqual([])
+      expect(env().loadingShown()).toBe(true)
+    })
+
+    it('no answer rejects without a response', async () => {
+      serve(noAnswer)
+      expect(await outcome(get('x'))).toMatchObject({
+        state: 'rejected',
+        error: { kind: 'transport', response: undefined },
+      })
+      expect(testEnv().navigator.calls).toEqual([])
+    })
+  })
+
+  it.each(operations)(
+    '%s without a stored token relaunches the login screen and sends nothing',
+    async (_name, _method, call) => {
+      const watch = watchRelaunch()
+      serve(() => json(200, {}))
+      expect(await outcome(call())).toEqual({ state: 'pending' })
+      expect(env().record.requests).toEqual([])
+      expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
+      expect(watch.loadingAtRelaunch).toEqual([false])
+    },
+  )
+
+  it.each([
+    ['expired a second ago', -1000],
+    ['expiring this very second', 0],
+  ])(
+    'a token %s is refreshed before the send, which carries the new token',
+    async (_name, offset) => {
+      storeToken(offset)
+      serve(() => json(200, { Code: '0000' }), refreshed)
+      expect(await outcome(post('x', { id: 1 }))).toMatchObject({ state: 'resolved' })
+      const requests = env().record.requests
+      expect(requests.map((r) => r.url)).toEqual([`${API}identity`, `${API}api/x`])
+      expect(requests[1].headers.Authorization).toBe('Bearer access-B')
+      expect(stored()).toMatchObject({ access_token: 'access-B', refresh_token: 'refresh-B' })
+    },
+  )
+
+  it.each([
+    ['refused', () => json(400, { error: '{"message":"登录已过期"}' })],
+    ['answered without a token', () => json(200, { Msg: 'odd' })],
+    ['unanswered', noAnswer],
+  ])(
+    'a refresh %s: record removed, loading hidden, login relaunched, never settles',
+    async (_name, grant) => {
+      const watch = watchRelaunch()
+      storeToken(-1000)
+      serve(() => json(200, {}), grant)
+      expect(await outcome(get('x'))).toEqual({ state: 'pending' })
+      expect(apiRequests()).toEqual([])
+      expect(stored()).toBeUndefined()
+      expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
+      expect(watch.loadingAtRelaunch).toEqual([false])
+      expect(useAppStore().isLoginComplete).toBe(true)
+    },
+  )
+
+  it('HTTP 401 right after a refresh removes the record and rejects, without a relaunch', async () => {
+    storeToken(-1000)
+    const response = json(401, '')
+    serve(() => response, refreshed)
+    expect(await outcome(get('x'))).toMatchObject({
+      state: 'rejected',
+      error: { kind: 'status', response },
+    })
+    expect(stored()).toBeUndefined()
+    expect(testEnv().navigator.calls).toEqual([])
+  })
+
+  it('another failure right after a refresh passes on unchanged and keeps the new record', async () => {
+    storeToken(-1000)
+    serve(noAnswer, refreshed)
+    expect(await outcome(get('x'))).toMatchObject({
+      state: 'rejected',
+      error: { kind: 'transport' },
+    })
+    expect(stored()).toMatchObject({ access_token: 'access-B' })
+  })
+
+  it('calls that find the token expired each run their own refresh', async () => {
+    storeToken(-1000)
+    serve(() => json(200, {}), refreshed)
+    await Promise.all([get('a'), get('b')])
+    expect(grantRequests()).toHaveLength(2)
+    expect(apiRequests().map((r) => r.headers.Authorization)).toEqual([
+      'Bearer access-B',
+      'Bearer access-B',
+    ])
+  })
+})
+
+describe('what is sent and signed', () => {
+  beforeEach(() => {
+    storeToken(60_000)
+    serve(() => json(200, {}))
+  })
+
+  it.each([
+    ['an id', 'risk-word/set-delete-status', { id: 7 }, '{"id":7}', '{"id":7}'],
+    ['an empty object', 'user/delete-userinfo', {}, '{}', ''],
+    ['null', 'p/q', null, 'null', 'null'],
+    ['no argument', 'p/q', undefined, undefined, ''],
+    [
+      'Chinese text',
+      'p/q',
+      { content: '全网第一' },
+      '{"content":"全网第一"}',
+      '{"content":"全网第一"}',
+    ],
+  ])('a POST of %s', async (_name, path, argument, body, signedBody) => {
+    await post(path, argument)
+    const [request] = apiRequests()
+    expect(request.url).toBe(`${API}api/${path}`)
+    expect(request.body).toBe(body)
+    expect(request.headers.signCode).toBe(md5Hex(`/api/${path}_${signedBody}`))
+  })
+
+  it('a GET signs its path with the query exactly as built, and sends no body', async () => {
+    const path =
+      'ai-write-result/my-history-page?index=2&size=5&sorts=%255B%255D&conditions=%255B%255D'
+    await get(path)
+    const [request] = apiRequests()
+    expect(request.url).toBe(`${API}api/${path}`)
+    expect(request.body).toBeUndefined()
+    expect(request.headers.signCode).toBe(md5Hex(`/api/${path}_`))
+  })
+
+  it('a GET with parameters puts them into the address it signs', async () => {
+    await getAnon('x/y?a=1', { b: '二 3' })
+    const [request] = apiRequests()
+    expect(request.url).toBe(`${API}api/x/y?a=1&b=%E4%BA%8C%203`)
+    expect(request.headers.signCode).toBe(md5Hex('/api/x/y?a=1&b=%E4%BA%8C%203_'))
+  })
+})
+
+describe('counters sent and forgotten', () => {
+  it.each([
+    ['no token', () => undefined],
+    ['an expired token', () => storeToken(-1000)],
+  ])('with %s nothing is sent, nothing opens, and it resolves', async (_name, arrange) => {
+    arrange()
+    serve(() => json(200, {}))
+    await expect(
+      postAndForget('statistics-count/summary', { type: 'WxDeleteAllTimes' }),
+    ).resolves.toBeUndefined()
+    expect(env().record.requests).toEqual([])
+    expect(testEnv().navigator.calls).toEqual([])
+    expect(env().loadingShown()).toBe(true)
+  })
+
+  it.each([
+    ['HTTP 401', () => json(401, '')],
+    ['HTTP 500', () => json(500, '')],
+    ['no answer', noAnswer],
+  ])('with a valid token, %s is swallowed without a relaunch', async (_name, answer) => {
+    storeToken(60_000)
+    serve(answer)
+    await expect(
+      postAndForget('statistics-count/summary', { type: 'WxDeleteAllTimes' }),
+    ).resolves.toBeUndefined()
+    expect(apiRequests()[0].headers.Authorization).toBe('Bearer access-A')
+    expect(testEnv().navigator.calls).toEqual([])
+    expect(env().record.toasts).toEqual([])
+  })
+})
+
+describe('calls that never settle', () => {
+  it('hold no timer', async () => {
+    vi.useFakeTimers()
+    try {
+      serve(() => json(401, ''))
+      storeToken(60_000)
+      void get('x')
+      void post('y', {})
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+      expect(testEnv().navigator.calls).toHaveLength(2)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('are collected once nothing refers to them', async () => {
+    setFlagsFromString('--expose-gc')
+    const gc = runInNewContext('gc') as () => void
+    let collected = 0
+    const registry = new FinalizationRegistry(() => (collected += 1))
+    const count = 40
+    for (let i = 0; i < count; i++) {
+      // Each waiting screen's callbacks hang on its call until the relaunch discards the screen.
+      const call = get('user-info/user-data-detail')
+      call.then(
+        () => undefined,
+        () => undefined,
+      )
+      registry.register(call, i)
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(testEnv().navigator.calls).toHaveLength(count)
+    for (let round = 0; round < 10 && collected < count / 2; round++) {
+      gc()
+      await new Promise((resolve) => setTimeout(resolve, 10))
+    }
+    expect(collected).toBeGreaterThanOrEqual(count / 2)
+  })
+})
