@@ -1,0 +1,68 @@
+import { ROUTES } from '@/app/routes'
+import { getCurrentPages, navigateBack, switchTab } from '@/navigation'
+import type { SystemInfo } from '@/platform'
+
+/** Apple sign-in (and with it guest access) needs iOS 13 or later. */
+const APPLE_SIGN_IN_MIN_IOS = 13
+
+export const CONSENT_NOTICE = '请先仔细阅读并同意\n《用户协议》及《隐私政策》'
+
+export const SIGN_IN_TEXTS = {
+  signingIn: '登录中',
+  success: '登录成功',
+  failure: '登录失败',
+  authorisationCancelled: '已取消授权登录',
+} as const
+
+/** The number at the start of the second word of a system text such as "iOS 17.2"; 0 if none. */
+export function systemMajorVersion(system: string): number {
+  const second = system.trim().split(/\s+/)[1] ?? ''
+  const digits = /^\d+/.exec(second)
+  return digits ? Number(digits[0]) : 0
+}
+
+export interface LoginDevice {
+  /** Apple sign-in is offered: iOS, version 13 or later. */
+  isIosPlatform: boolean
+  /** A tablet: the logo sits lower. */
+  ispad: boolean
+}
+
+/** What the login screen needs from the system information; unreadable information offers no Apple sign-in. */
+export function readLoginDevice(getInfo: () => SystemInfo): LoginDevice {
+  let info: SystemInfo
+  try {
+    info = getInfo()
+  } catch {
+    return { isIosPlatform: false, ispad: false }
+  }
+  return {
+    isIosPlatform:
+      String(info.platform).toLowerCase() === 'ios' &&
+      systemMajorVersion(info.system) >= APPLE_SIGN_IN_MIN_IOS,
+    ispad: info.deviceType === 'pad',
+  }
+}
+
+export type LeaveStep = { op: 'back'; delta: number } | { op: 'switchTab'; url: string }
+
+/**
+ * After a sign-in, go back past the sign-in screens to the screen that asked; when nothing
+ * lies below them (the login screen was relaunched), open the first tab instead.
+ */
+export function leaveStep(openScreens: number, signInScreens: number): LeaveStep {
+  return openScreens > signInScreens
+    ? { op: 'back', delta: signInScreens }
+    : { op: 'switchTab', url: ROUTES.index }
+}
+
+/** Leaves `signInScreens` screens (1 from the login screen, 2 from the team login screen). */
+export async function leaveSignInScreens(signInScreens: number): Promise<void> {
+  const step = leaveStep(getCurrentPages().length, signInScreens)
+  try {
+    if (step.op === 'back') await navigateBack(step.delta)
+    else await switchTab(step.url)
+  } catch {
+    // The stack refused the move; the user is signed in and can leave by hand.
+  }
+}
