@@ -1,0 +1,337 @@
+/**
+ * The state and operations of the check result panel, shared by the five detectors. A detector
+ * calls `useRiskResult` in its setup, runs its checks through it and mounts `riskResultPanel`
+ * with what it returns. The panel state is the detector's own: two detectors never share one.
+ */
+import { reactive, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
+import { globalData } from '@/app/globalData'
+import { ROUTES } from '@/app/routes'
+import { STORAGE_KEYS } from '@/app/storageKeys'
+import { useAppStore } from '@/app/store'
+import { navigateTo } from '@/navigation'
+import { platform, type NotifyType } from '@/platform'
+import { statisticsApi } from '@/services/api/statisticsApi'
+import type { ApiResponse } from '@/services/types'
+import { stripRiskHtml } from '@/components/riskText/riskHtml'
+import {
+  RISK_DELETE_ACTIONS,
+  deleteRiskWords,
+  freshRiskPanelText,
+  riskNamesLine,
+  type ActionCounter,
+  type RiskDeleteChoice,
+  type RiskWord,
+} from '@/components/riskText/riskWords'
+import {
+  REPLY_CODE,
+  hasChosenLibrary,
+  readDetectReply,
+  type AccountFlags,
+  type DetectResult,
+  type LibrarySelection,
+} from './riskCheck'
+import { scrollPageTo } from './pageScroll'
+
+/** A rich text taller than this many pixels is shown collapsed, with "展开". */
+export const COLLAPSE_HEIGHT = 280
+/** Delay before the shown text is measured and the page scrolled, so that it has been laid out. */
+export const MEASURE_DELAY = 300
+
+export const RISK_TEXTS = {
+  networkFailed: '网络请求失败',
+  noLibrary: '请选择一种词库',
+  deleted: '删除成功',
+  loading: '正在检测',
+} as const
+
+/** The fields of the panel a detector holds, named as the detectors name them. */
+export interface RiskPanelState {
+  /** 0: no result, panel hidden; else the `Status` of the shown result. */
+  status: number
+  ResultConetnt: string
+  topRiskList: RiskWord[]
+  lowRiskList: RiskWord[]
+  allRiskList: RiskWord[]
+  showRiskCount: number
+  isClickTopRisk: boolean
+  isClickLowRisk: boolean
+  topRiskContent: string
+  lowRiskContent: string
+  isExpand: boolean
+  isShowReason: boolean
+  isDetecting: boolean
+  isShowRiskDesc: boolean
+  isShowTeamDetect: boolean
+  showConfirmDefined: boolean
+  isShowReplaceNew: boolean
+}
+
+export interface RiskResultOptions<Account extends AccountFlags> {
+  /** The detector's own copy of the account record; fresh records from replies replace it. */
+  userDataDetail: Ref<Account>
+  /** Where the page scrolls to once a result is shown. */
+  scrollTop: number
+}
+
+/** What the detector tests before a check is sent, with its own texts. */
+export interface DetectGuard {
+  busyText: string
+  busyType: NotifyType
+  /** The detector is busy beyond the check in flight (an upload, for instance). */
+  isBusy?: boolean
+  isEmpty: boolean
+  emptyText: string
+  selection: LibrarySelection
+}
+
+/** A stored flag counts as set unless its text is "false"; a missing key reads as "". */
+function storedFlag(key: string): boolean {
+  const value = platform().storage.get(key)
+  return (value === undefined || value === null ? '' : String(value)) !== 'false'
+}
+
+export function useRiskResult<Account extends AccountFlags>(options: RiskResultOptions<Account>) {
+  const store = useAppStore()
+  const ui = () => platform().ui
+
+  const state = reactive<RiskPanelState>({
+    status: 0,
+    ResultConetnt: '',
+    topRiskList: [],
+    lowRiskList: [],
+    allRiskList: [],
+    showRiskCount: 0,
+    isClickTopRisk: false,
+    isClickLowRisk: false,
+    topRiskContent: '',
+    lowRiskContent: '',
+    isExpand: false,
+    isShowReason: false,
+    isDetecting: false,
+    isShowRiskDesc: false,
+    isShowTeamDetect: false,
+    showConfirmDefined: false,
+    isShowReplaceNew: storedFlag(STORAGE_KEYS.isShowReplaceNew),
+  })
+
+  /** The element of this detector that holds the shown rich text; the panel binds it. */
+  const richTextEl = shallowRef<HTMLElement | null>(null)
+
+  function bindRichText(el: Element | ComponentPublicInstance | null): void {
+    richTextEl.value = el instanceof HTMLElement ? el : null
+  }
+
+  function errorToast(title: string): void {
+    ui().toast({ title, icon: 'error', duration: 2000 })
+  }
+
+  /** The tests of a tap on the check button, in order; false when the tap ends here. */
+  function checkBeforeDetect(guard: DetectGuard): boolean {
+    if (!store.isLoginComplete) {
+      navigateTo(ROUTES.login).catch(() => undefined)
+      return false
+    }
+    if (state.isDetecting || guard.isBusy) {
+      ui().notify({ message: guard.busyText, type: guard.busyType, duration: 3000 })
+      return false
+    }
+    if (guard.isEmpty) {
+      errorToast(guard.emptyText)
+      return false
+    }
+    if (!hasChosenLibrary(guard.selection, options.userDataDetail.value)) {
+      errorToast(RISK_TEXTS.noLibrary)
+      return false
+    }
+    return true
+  }
+
+  /** Hides the result: the detector shows only its input. */
+  function resetResult(): void {
+    state.status = 0
+    state.isExpand = false
+    state.isShowReason = false
+  }
+
+  /**
+   * Measures the shown text once it is laid out and collapses it when it is too tall. The timer
+   * is never cancelled: it measures whatever result is shown when it fires.
+   */
+  function scheduleMeasure(scroll: boolean): void {
+    setTimeout(() => {
+      const el = richTextEl.value
+      if (el && el.getBoundingClientRect().height > COLLAPSE_HEIGHT) state.isExpand = true
+      if (scroll) scrollPageTo(el, options.scrollTop)
+    }, MEASURE_DELAY)
+  }
+
+  /** Shows one result in the panel, replacing whatever was shown. */
+  function fillResult(result: DetectResult, fillOptions: { scroll?: boolean } = {}): void {
+    state.status = result.Status
+    state.isExpand = false
+    state.isShowReason = false
+    state.topRiskList = result.TopRiskList
+    state.lowRiskList = result.LowRiskList
+    state.allRiskList = [...result.TopRiskList, ...result.LowRiskList]
+    Object.assign(
+      state,
+      freshRiskPanelText(result.ResContent, result.TopRiskList, result.LowRiskList),
+    )
+    state.topRiskContent = riskNamesLine(result.TopRiskList)
+    state.lowRiskContent = riskNamesLine(result.LowRiskList)
+    scheduleMeasure(fillOptions.scroll ?? true)
+  }
+
+  /** Takes a fresh account record from a reply; a reply without one leaves the copy as it was. */
+  function takeUserDataDetail(fresh: Account | null | undefined): void {
+    if (fresh) options.userDataDetail.value = fresh
+  }
+
+  /**
+   * Handles the reply of a single check. Returns false when the body is no reply at all, which
+   * the caller reports like a failed request.
+   */
+  function handleDetectReply(data: unknown): boolean {
+    const reply = readDetectReply<Account>(data)
+    if (!reply) return false
+    takeUserDataDetail(reply.UserDataDetail)
+    if (reply.Code === REPLY_CODE.quotaUsedUp) {
+      if (options.userDataDetail.value.IsChildren === true) state.isShowTeamDetect = true
+    } else if (reply.Code === REPLY_CODE.success) {
+      fillResult(reply)
+    } else {
+      ui().notify({ message: reply.Msg, type: 'danger', duration: 3000 })
+    }
+    return true
+  }
+
+  /**
+   * Runs one check request under the loading indicator and the busy flag, hands its reply to
+   * `onReply` (by default the single-result handling) and, whatever happens, ends busy.
+   */
+  async function runDetect(
+    send: () => Promise<ApiResponse>,
+    onReply: (data: unknown) => boolean = handleDetectReply,
+  ): Promise<void> {
+    ui().showLoading(RISK_TEXTS.loading, true)
+    state.isDetecting = true
+    try {
+      const response = await send()
+      if (!onReply(response.data)) errorToast(RISK_TEXTS.networkFailed)
+    } catch {
+      errorToast(RISK_TEXTS.networkFailed)
+    } finally {
+      state.isDetecting = false
+      ui().hideLoading()
+    }
+  }
+
+  /** Sends one usage counter and forgets it: its answer and its failure mean nothing here. */
+  function summaryStatisticsCount(type: ActionCounter): void {
+    Promise.resolve()
+      .then(() => statisticsApi.SummaryStatisticsCount({ type }))
+      .catch(() => undefined)
+  }
+
+  function deleteRiskWord(choice: RiskDeleteChoice): void {
+    const { panel, counter } = deleteRiskWords(state, choice, state.topRiskList, state.lowRiskList)
+    Object.assign(state, panel)
+    summaryStatisticsCount(counter)
+    ui().toast({ title: RISK_TEXTS.deleted, icon: 'none', duration: 2000 })
+  }
+
+  /** Opens the delete sheet; dismissing it does nothing. */
+  function handleDelete(): void {
+    ui()
+      .actionSheet([...RISK_DELETE_ACTIONS])
+      .then(
+        (index) => {
+          if (index === 0 || index === 1 || index === 2) deleteRiskWord(index)
+        },
+        () => undefined,
+      )
+  }
+
+  /** Hands the shown text and both lists to the replacement screen and opens it. */
+  function handleRiskEdit(): void {
+    globalData.riskHtml = state.ResultConetnt
+    globalData.topRiskList = state.topRiskList
+    globalData.lowRiskList = state.lowRiskList
+    state.isShowReplaceNew = false
+    platform()
+      .storage.set(STORAGE_KEYS.isShowReplaceNew, false)
+      .catch(() => undefined)
+    navigateTo(ROUTES.riskEdit).catch(() => undefined)
+  }
+
+  const replaceAllClass = stripRiskHtml
+
+  /** Puts the plain shown text on the clipboard; the platform tells the user. */
+  function clickClipBoard(): void {
+    platform()
+      .clipboard.write(replaceAllClass(state.ResultConetnt))
+      .catch(() => undefined)
+  }
+
+  return {
+    state,
+    richTextEl,
+    bindRichText,
+    checkBeforeDetect,
+    resetResult,
+    fillResult,
+    takeUserDataDetail,
+    handleDetectReply,
+    runDetect,
+    summaryStatisticsCount,
+    handleDelete,
+    deleteRiskWord,
+    handleRiskEdit,
+    replaceAllClass,
+    clickClipBoard,
+    bindHandleExpand(): void {
+      state.isExpand = false
+    },
+    bindHandleExpandReason(): void {
+      state.isShowReason = !state.isShowReason
+    },
+    handleGoHistoryList(): void {
+      navigateTo(ROUTES.historyList).catch(() => undefined)
+    },
+    handleShowRiskDesc(): void {
+      state.isShowRiskDesc = true
+    },
+    onCloseRiskDesc(): void {
+      state.isShowRiskDesc = false
+    },
+    onCloseTeamDetect(): void {
+      state.isShowTeamDetect = false
+    },
+    handleGoDefined(): void {
+      state.showConfirmDefined = true
+    },
+    closeDialogDefined(): void {
+      state.showConfirmDefined = false
+    },
+  }
+}
+
+export type RiskResult = ReturnType<typeof useRiskResult>
+
+/** What the panel component uses of a detector's result. */
+export type RiskPanelController = Pick<
+  RiskResult,
+  | 'state'
+  | 'bindRichText'
+  | 'handleDelete'
+  | 'handleRiskEdit'
+  | 'clickClipBoard'
+  | 'bindHandleExpand'
+  | 'bindHandleExpandReason'
+  | 'handleGoHistoryList'
+  | 'handleShowRiskDesc'
+  | 'onCloseRiskDesc'
+  | 'onCloseTeamDetect'
+  | 'handleGoDefined'
+  | 'closeDialogDefined'
+>

@@ -1,0 +1,682 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { ecb } from '@noble/ciphers/aes.js'
+import { globalData } from '@/app/globalData'
+import { STORAGE_KEYS } from '@/app/storageKeys'
+import { useAppStore } from '@/app/store'
+import type { HttpRequest, HttpResponse } from '@/platform'
+import { TransportError } from '@/platform'
+import type { RiskWord } from '@/components/riskText/riskWords'
+import type { WordGroup } from '@/components/selectIndustry/wordLibrary'
+import { testEnv } from '@/test/setup'
+import textDetection from './textDetection.vue'
+
+const { CONTENT_KEY, WEB_SITE } = vi.hoisted(() => ({
+  CONTENT_KEY: 'test-content-key-0123456789abcde',
+  WEB_SITE: 'www.site.test',
+}))
+
+vi.mock('@/app/settings', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/app/settings')>()
+  return {
+    ...original,
+    settings: { ...original.settings, contentKey: CONTENT_KEY, webSite: WEB_SITE },
+  }
+})
+
+const DETECT_PATH = 'api/risk-word/detect-content-common'
+const COUNTER_PATH = 'api/statistics-count/summary'
+
+const T = (w: string) => `<span class="tRisk">${w}</span>`
+const L = (w: string) => `<span class="lRisk">${w}</span>`
+
+function word(name: string, overrides: Partial<RiskWord> = {}): RiskWord {
+  const top = overrides.RiskTypeCode !== 'LowRisk'
+  return {
+    Name: name,
+    RiskTypeCode: 'TopRisk',
+    RiskLevel: top ? 1 : 2,
+    WordCount: name.length,
+    IndustryID: 1,
+    IndustryName: '通用词库',
+    Reason: '绝对化用语',
+    PinYin: '',
+    PartPinYin: '',
+    ShortPinYin: '',
+    TongYin: '',
+    FirstStar: '',
+    AllStar: '',
+    Emoji: '',
+    English: '',
+    HuoXingWen: '',
+    SymbolSegmentation: '',
+    UserWord: '',
+    TeamWord: '',
+    ...overrides,
+  }
+}
+
+const low = (name: string, overrides: Partial<RiskWord> = {}) =>
+  word(name, { RiskTypeCode: 'LowRisk', RiskLevel: 2, ...overrides })
+
+/** A result with two forbidden and two sensitive entries. */
+const RISKY = {
+  Code: '0000',
+  Msg: '',
+  UserDataDetail: null,
+  Status: 2,
+  ResContent: `这是${T('最佳')}的${T('第一')}款，${L('秒杀')}价${L('抢购')}！最佳`,
+  TopRiskList: [
+    word('最佳'),
+    word('第一', { Reason: null, IndustryID: -1, IndustryName: '个人词库' }),
+  ],
+  LowRiskList: [
+    low('秒杀', { Reason: '', IndustryName: '电商' }),
+    low('抢购', { Reason: null, IndustryID: -2, IndustryName: '团队词库' }),
+  ],
+}
+const RISKY_PLAIN = '这是最佳的第一款，秒杀价抢购！最佳'
+
+function ok(data: unknown): HttpResponse {
+  return { statusCode: 200, headers: {}, data }
+}
+
+function decrypt(base64: string): string {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+  return new TextDecoder().decode(ecb(new TextEncoder().encode(CONTENT_KEY)).decrypt(bytes))
+}
+
+function signIn(): void {
+  testEnv().platform.store.set(STORAGE_KEYS.authData, {
+    access_token: 'token-1',
+    expires: '2099-01-01 00:00:00',
+  })
+  useAppStore().isLoginComplete = true
+}
+
+/** Answers detect requests from a queue (one reply, 'fail' or 'hold' per request). */
+function serve(...answers: (unknown | 'fail' | 'hold')[]) {
+  const held: ((r: HttpResponse) => void)[] = []
+  testEnv().platform.onRequest((request: HttpRequest) => {
+    if (request.url.endsWith(COUNTER_PATH)) return ok(true)
+    if (!request.url.endsWith(DETECT_PATH)) throw new TransportError('unexpected')
+    const answer = answers.length > 1 ? answers.shift() : answers[0]
+    if (answer === 'fail') throw new TransportError('no answer')
+    if (answer === 'hold') return new Promise<HttpResponse>((resolve) => held.push(resolve))
+    return ok(answer)
+  })
+  return { release: (data: unknown) => held.shift()?.(ok(data)) }
+}
+
+function detectRequests(): HttpRequest[] {
+  return testEnv().platform.record.requests.filter((r) => r.url.endsWith(DETECT_PATH))
+}
+
+let wrapper: VueWrapper | undefined
+
+function mountDetector(props: Record<string, unknown> = {}): VueWrapper {
+  wrapper = mount(textDetection, {
+    props,
+    attachTo: document.body,
+    global: { plugins: [getActivePinia()!] },
+  })
+  return wrapper
+}
+
+async function type(w: VueWrapper, text: string): Promise<void> {
+  await w.find('textarea').setValue(text)
+}
+
+async function submit(w: VueWrapper): Promise<void> {
+  await w.find('form').trigger('submit')
+  await flushPromises()
+}
+
+async function check(w: VueWrapper, text: string): Promise<void> {
+  await type(w, text)
+  await submit(w)
+}
+
+function button(w: VueWrapper, label: string) {
+  const found = w.findAll('button').find((b) => b.text().replace(/\s+/g, '').startsWith(label))
+  if (!found) throw new Error(`no button ${label}`)
+  return found
+}
+
+const toastTitles = () => testEnv().platform.record.toasts.map((t) => t.title)
+const notifications = () => testEnv().platform.record.notifications
+
+beforeEach(() => {
+  globalData.riskHtml = ''
+  globalData.topRiskList = []
+  globalData.lowRiskList = []
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+describe('signed out', () => {
+  it('shows " - " as the amount and opens the login screen on "开始检测"', async () => {
+    const w = mountDetector({ UserDataDetailProp: { TotalWordsCount: 12345 } })
+    expect(w.find('.text-detection__quota').text()).toBe('· 可用文字检测数 - 字')
+    await check(w, '最佳产品')
+    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
+    expect(testEnv().platform.record.requests).toHaveLength(0)
+  })
+
+  it('keeps a pasted text, hides the old result and opens the login screen', async () => {
+    await testEnv().platform.clipboard.write('剪贴板里的文案')
+    const w = mountDetector()
+    await button(w, '粘贴检测').trigger('click')
+    await flushPromises()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('剪贴板里的文案')
+    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
+  })
+})
+
+describe('the quota tip and the counter', () => {
+  it.each([
+    [12345, '12,345'],
+    [-1, '无限'],
+    [0, '0'],
+  ])('shows %s as "%s" while signed in', (amount, shown) => {
+    signIn()
+    const w = mountDetector({ UserDataDetailProp: { TotalWordsCount: amount } })
+    expect(w.find('.text-detection__quota').text()).toBe(`· 可用文字检测数${shown}字`)
+  })
+
+  it('hides the tip and counts characters against 50000 once something is typed', async () => {
+    signIn()
+    const w = mountDetector()
+    expect(w.find('.text-detection__counter').exists()).toBe(false)
+    await type(w, 'ab c')
+    expect(w.find('.text-detection__quota').exists()).toBe(false)
+    expect(w.find('.text-detection__counter').text()).toBe('4/50000')
+    expect(w.find('textarea').attributes('maxlength')).toBe('50000')
+  })
+
+  it('follows a fresh record from a reply', async () => {
+    signIn()
+    serve({ ...RISKY, UserDataDetail: { TotalWordsCount: 999 } })
+    const w = mountDetector({ UserDataDetailProp: { TotalWordsCount: 5000 } })
+    await check(w, '最佳')
+    await button(w, '清空内容').trigger('click')
+    expect(w.find('.text-detection__quota').text()).toBe('· 可用文字检测数999字')
+  })
+})
+
+describe('checks before the request', () => {
+  it.each([
+    ['spaces and line breaks only', ' \n\t  \n', {}, '请输入检测内容'],
+    ['no library at all', '最佳', { isSelectCommonWordProp: false }, '请选择一种词库'],
+    [
+      'only a team library, outside a team',
+      '最佳',
+      {
+        isSelectCommonWordProp: false,
+        isSelectTeamDefinedBtnProp: true,
+        UserDataDetailProp: { IsTeamVip: false },
+      },
+      '请选择一种词库',
+    ],
+  ])('refuses %s', async (_, text, props, message) => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector(props)
+    await check(w, text)
+    expect(toastTitles()).toEqual([message])
+    expect(testEnv().platform.record.toasts[0]).toMatchObject({ icon: 'error', duration: 2000 })
+    expect(detectRequests()).toHaveLength(0)
+  })
+
+  it('refuses a second check, a clear and a paste while one is in flight', async () => {
+    signIn()
+    const service = serve('hold')
+    const w = mountDetector()
+    await check(w, '最佳')
+    expect(testEnv().platform.loadingShown()).toBe(true)
+    expect(testEnv().platform.record.loading[0].title).toBe('正在检测')
+
+    await submit(w)
+    await button(w, '清空内容').trigger('click')
+    await testEnv().platform.clipboard.write('别的内容')
+    await button(w, '粘贴检测').trigger('click')
+    await flushPromises()
+
+    expect(notifications()).toEqual([
+      { message: '文字检测中，请稍后再检测。', type: 'warning', duration: 3000 },
+      { message: '文字检测中，请稍后再清空内容。', type: 'warning', duration: 3000 },
+      { message: '文字检测中，请稍后再检测。', type: 'warning', duration: 3000 },
+    ])
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('最佳')
+    expect(detectRequests()).toHaveLength(1)
+
+    service.release(RISKY)
+    await flushPromises()
+    expect(testEnv().platform.loadingShown()).toBe(false)
+    expect(w.text()).toContain('存在4个违禁词')
+  })
+})
+
+describe('the request', () => {
+  it('sends the encrypted, untrimmed text with the library fields in order', async () => {
+    signIn()
+    serve(RISKY)
+    const industries: WordGroup[] = [
+      { WordType: '行业', IndustryID: 11, IndustryName: '美妆', IsSelect: false },
+      { WordType: '行业', IndustryID: 12, IndustryName: '食品', IsSelect: false },
+    ]
+    const platforms: WordGroup[] = [
+      { WordType: '平台', IndustryID: 21, IndustryName: '抖音', IsSelect: false },
+    ]
+    const w = mountDetector({
+      industryListProp: industries,
+      platformListProp: platforms,
+      isSelectDefinedProp: true,
+      isSelectTeamDefinedBtnProp: true,
+    })
+    // The chooser marks the shared records in place; the check reads them as they stand.
+    industries[1].IsSelect = true
+    platforms[0].IsSelect = true
+    await check(w, '  最佳 产品\n')
+
+    const [request] = detectRequests()
+    expect(request.method).toBe('POST')
+    expect(request.headers.Authorization).toBe('Bearer token-1')
+    const body = JSON.parse(request.body!)
+    expect(Object.keys(body)).toEqual([
+      'content',
+      'industryArr',
+      'queryType',
+      'isDefined',
+      'isTeamDefined',
+    ])
+    expect(decrypt(body.content)).toBe('  最佳 产品\n')
+    expect(body).toMatchObject({
+      industryArr: [1, 12, 21],
+      queryType: 2,
+      isDefined: true,
+      isTeamDefined: true,
+    })
+  })
+})
+
+describe('the reply', () => {
+  it('fills the panel: count, marks, word lines and one card per entry', async () => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+
+    expect(w.find('.risk-panel__count').text()).toBe('存在4个违禁词')
+    expect(w.find('.richText-rich').text()).toBe(RISKY_PLAIN)
+    expect(w.findAll('.richText-rich .tRisk').map((s) => s.text())).toEqual(['最佳', '第一'])
+    expect(w.findAll('.richText-rich .lRisk').map((s) => s.text())).toEqual(['秒杀', '抢购'])
+    const lines = w.findAll('.risk-panel__line').map((l) => l.text())
+    expect(lines).toEqual(['禁用词，不得使用：最佳、第一', '敏感词，谨慎使用：秒杀、抢购'])
+
+    expect(w.findAll('.risk-card')).toHaveLength(0)
+    await button(w, '查看违禁词解释').trigger('click')
+    const cards = w
+      .findAll('.risk-card')
+      .map((c) =>
+        c.findAll('.risk-card__tag, .risk-card__name, .risk-card__row').map((p) => p.text()),
+      )
+    expect(cards).toEqual([
+      ['禁用词', '最佳', '所属：通用词库', '解释：绝对化用语'],
+      ['禁用词', '第一', '所属：个人词库', '解释：-'],
+      [
+        '敏感词',
+        '秒杀',
+        '所属：电商',
+        '解释：暂无，此词可能触犯广告法或在已知处罚案例中出现，请自行判断。',
+      ],
+      ['敏感词', '抢购', '所属：团队词库', '解释：-'],
+    ])
+    expect(button(w, '收起解释').exists()).toBe(true)
+  })
+
+  it('shows a clean result without a word section', async () => {
+    signIn()
+    serve({ ...RISKY, Status: 1, ResContent: '普通文案', TopRiskList: [], LowRiskList: [] })
+    const w = mountDetector()
+    await check(w, '普通文案')
+    expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
+    expect(w.find('.risk-panel__words').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no lists and no status', { Code: '0000', ResContent: '文案' }],
+    [
+      'null lists and status',
+      { Code: '0000', ResContent: '文案', Status: null, TopRiskList: null, LowRiskList: null },
+    ],
+  ])('shows a reply with %s as text without a word section', async (_, reply) => {
+    signIn()
+    serve(reply)
+    const w = mountDetector()
+    await check(w, '文案')
+    expect(w.find('.richText-rich').text()).toBe('文案')
+    expect(w.find('.risk-panel__words').exists()).toBe(false)
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('shows the words of a "Status 2" reply with only sensitive entries', async () => {
+    signIn()
+    serve({ ...RISKY, ResContent: L('秒杀'), TopRiskList: [], LowRiskList: [low('秒杀')] })
+    const w = mountDetector()
+    await check(w, '秒杀')
+    expect(w.findAll('.risk-panel__line').map((l) => l.text())).toEqual([
+      '禁用词，不得使用：',
+      '敏感词，谨慎使用：秒杀',
+    ])
+  })
+
+  it('shows markup characters of the service as text and runs nothing', async () => {
+    signIn()
+    const hostile = `<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>${T('最')}`
+    serve({ ...RISKY, ResContent: hostile, TopRiskList: [word('最')], LowRiskList: [] })
+    const w = mountDetector()
+    await check(w, 'x')
+    const rich = w.find('.richText-rich')
+    expect(rich.text()).toBe(
+      '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>最',
+    )
+    expect(rich.element.querySelectorAll('img, script')).toHaveLength(0)
+    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined()
+  })
+
+  it('tells another code in a top notification and keeps the last result', async () => {
+    signIn()
+    serve(RISKY, { Code: '5000', Msg: '内容过长', UserDataDetail: null })
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    await check(w, 'x')
+    expect(notifications()).toEqual([{ message: '内容过长', type: 'danger', duration: 3000 }])
+    expect(w.find('.risk-panel__count').text()).toBe('存在4个违禁词')
+  })
+
+  it('shows "网络请求失败" for a failed request and keeps the last result', async () => {
+    signIn()
+    serve(RISKY, 'fail')
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    await check(w, '新的文案')
+    expect(testEnv().platform.record.toasts).toEqual([
+      { title: '网络请求失败', icon: 'error', duration: 2000 },
+    ])
+    expect(w.find('.richText-rich').text()).toBe(RISKY_PLAIN)
+    expect(testEnv().platform.loadingShown()).toBe(false)
+  })
+
+  it('opens the administrator notice for a team member out of quota, from the fresh record', async () => {
+    signIn()
+    serve({ Code: '-1002', Msg: '额度不足', UserDataDetail: { IsChildren: true, IsTeamVip: true } })
+    const w = mountDetector({ UserDataDetailProp: { IsChildren: false } })
+    await check(w, '最佳')
+    const dialog = w.find('.notice-dia')
+    expect(dialog.find('.van-dialog__header').text()).toBe('可用检测数不足')
+    expect(dialog.find('.notice-dia__content').text()).toBe('请联系管理员补充额度，以便继续使用')
+    expect(notifications()).toEqual([])
+    await dialog.find('.van-dialog__confirm').trigger('click')
+    expect(w.find('.notice-dia').exists()).toBe(false)
+  })
+
+  it('ends a "-1002" of any other account without message or result', async () => {
+    signIn()
+    serve({ Code: '-1002', Msg: '额度不足', UserDataDetail: null })
+    const w = mountDetector({ UserDataDetailProp: { IsChildren: false } })
+    await check(w, '最佳')
+    expect(w.find('.notice-dia').exists()).toBe(false)
+    expect(w.find('.risk-panel').exists()).toBe(false)
+    expect(notifications()).toEqual([])
+    expect(toastTitles()).toEqual([])
+    expect(testEnv().platform.loadingShown()).toBe(false)
+  })
+})
+
+describe('collapse', () => {
+  it.each([
+    [280, false],
+    [281, true],
+  ])('a rich text %s pixels tall collapses: %s', async (height, collapsed) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    const rich = w.find('.richText-rich').element as HTMLElement
+    vi.spyOn(rich, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(w.find('.risk-panel__expand').exists()).toBe(collapsed)
+    expect(w.find('.risk-panel__scroll--collapsed').exists()).toBe(collapsed)
+    if (collapsed) {
+      await w.find('.risk-panel__expand').trigger('click')
+      expect(w.find('.risk-panel__scroll--collapsed').exists()).toBe(false)
+      expect(w.find('.risk-panel__expand').exists()).toBe(false)
+    }
+  })
+})
+
+describe('deletion', () => {
+  const NESTED = {
+    ...RISKY,
+    ResContent: `${T('最佳的')}选择，${L('最佳')}方案，最佳(限)+最佳`,
+    TopRiskList: [word('最佳的')],
+    LowRiskList: [low('最佳'), low('(限)+'), low('')],
+  }
+
+  async function deleteBy(w: VueWrapper, choice: number | 'cancel'): Promise<void> {
+    testEnv().platform.queueActionSheet(choice)
+    await button(w, '删除违禁词').trigger('click')
+    await flushPromises()
+  }
+
+  const counters = () =>
+    testEnv()
+      .platform.record.requests.filter((r) => r.url.endsWith(COUNTER_PATH))
+      .map((r) => JSON.parse(r.body!).type)
+
+  it('offers the three choices and does nothing when dismissed', async () => {
+    signIn()
+    serve(NESTED)
+    const w = mountDetector()
+    await check(w, 'x')
+    await deleteBy(w, 'cancel')
+    expect(testEnv().platform.record.actionSheets).toEqual([
+      ['删除违禁词', '删除禁用词', '删除敏感词'],
+    ])
+    expect(w.find('.risk-panel__count').text()).toBe('存在4个违禁词')
+    expect(counters()).toEqual([])
+  })
+
+  it('"删除违禁词" removes every word longest first, marked or not, literally', async () => {
+    signIn()
+    serve(NESTED)
+    const w = mountDetector()
+    await check(w, 'x')
+    await deleteBy(w, 0)
+    expect(w.find('.richText-rich').text()).toBe('选择，方案，')
+    expect(w.find('.richText-rich span').exists()).toBe(false)
+    expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
+    expect(counters()).toEqual(['WxDeleteAllTimes'])
+    expect(testEnv().platform.record.toasts).toEqual([
+      { title: '删除成功', icon: 'none', duration: 2000 },
+    ])
+    // The lists stay: the lines and cards go on showing every word.
+    expect(w.findAll('.risk-panel__line').map((l) => l.text())).toEqual([
+      '禁用词，不得使用：最佳的',
+      '敏感词，谨慎使用：最佳、(限)+',
+    ])
+    await deleteBy(w, 1)
+    expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
+  })
+
+  it('"删除禁用词" twice lowers the count once; then "删除敏感词" strips every mark', async () => {
+    signIn()
+    serve(NESTED)
+    const w = mountDetector()
+    await check(w, 'x')
+    await deleteBy(w, 1)
+    expect(w.find('.risk-panel__count').text()).toBe('存在3个违禁词')
+    expect(w.find('.richText-rich').text()).toBe('选择，最佳方案，最佳(限)+最佳')
+    expect(w.findAll('.richText-rich .lRisk').map((s) => s.text())).toEqual(['最佳'])
+    await deleteBy(w, 1)
+    expect(w.find('.risk-panel__count').text()).toBe('存在3个违禁词')
+    await deleteBy(w, 2)
+    expect(w.find('.richText-rich').text()).toBe('选择，方案，最佳(限)+最佳')
+    expect(w.find('.richText-rich span').exists()).toBe(false)
+    expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
+    expect(counters()).toEqual(['WxDeleteTopTimes', 'WxDeleteTopTimes', 'WxDeleteLowTimes'])
+  })
+
+  it('never opens the login screen or shows anything for a counter without a valid sign-in', async () => {
+    signIn()
+    serve(NESTED)
+    const w = mountDetector()
+    await check(w, 'x')
+    testEnv().platform.store.set(STORAGE_KEYS.authData, {
+      access_token: 'old',
+      expires: '2000-01-01 00:00:00',
+    })
+    await deleteBy(w, 0)
+    testEnv().platform.store.delete(STORAGE_KEYS.authData)
+    await deleteBy(w, 2)
+    expect(testEnv().navigator.calls).toEqual([])
+    expect(counters()).toEqual([])
+    expect(toastTitles()).toEqual(['删除成功', '删除成功'])
+    expect(testEnv().platform.loadingShown()).toBe(false)
+    expect(w.find('.richText-rich').text()).toBe('选择，方案，')
+  })
+
+  it('copies the plain edited text, and hands the edited text over with the unchanged lists', async () => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    await deleteBy(w, 2)
+    await button(w, '复制内容').trigger('click')
+    await flushPromises()
+    expect(testEnv().platform.record.clipboard).toEqual(['这是最佳的第一款，价！最佳'])
+
+    expect(w.find('.risk-panel__new').exists()).toBe(true)
+    await button(w, '违禁词替换').trigger('click')
+    await flushPromises()
+    expect(globalData.riskHtml).toBe(`这是${T('最佳')}的${T('第一')}款，价！最佳`)
+    expect(globalData.topRiskList.map((x) => x.Name)).toEqual(['最佳', '第一'])
+    expect(globalData.lowRiskList.map((x) => x.Name)).toEqual(['秒杀', '抢购'])
+    expect(testEnv().platform.store.get(STORAGE_KEYS.isShowReplaceNew)).toBe(false)
+    expect(testEnv().navigator.calls).toEqual([
+      { op: 'navigateTo', url: '/pages/riskEdit/riskEdit' },
+    ])
+    expect(w.find('.risk-panel__new').exists()).toBe(false)
+  })
+
+  it('shows no badge when the stored flag reads "false"', async () => {
+    signIn()
+    testEnv().platform.store.set(STORAGE_KEYS.isShowReplaceNew, 'false')
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    expect(w.find('.risk-panel__new').exists()).toBe(false)
+  })
+})
+
+describe('paste and clear', () => {
+  it('replaces typed text with the whole clipboard, hides the old result and checks it', async () => {
+    signIn()
+    const service = serve(RISKY, 'hold')
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    await testEnv().platform.clipboard.write('  粘贴的文案  ')
+    await button(w, '粘贴检测').trigger('click')
+    await flushPromises()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('  粘贴的文案  ')
+    expect(w.find('.risk-panel').exists()).toBe(false)
+    expect(detectRequests()).toHaveLength(2)
+    expect(decrypt(JSON.parse(detectRequests()[1].body!).content)).toBe('  粘贴的文案  ')
+    service.release({
+      ...RISKY,
+      ResContent: '粘贴的文案',
+      Status: 1,
+      TopRiskList: [],
+      LowRiskList: [],
+    })
+    await flushPromises()
+    expect(w.find('.richText-rich').text()).toBe('粘贴的文案')
+  })
+
+  it('refuses an empty clipboard with "无粘贴内容"', async () => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await testEnv().platform.clipboard.write(' \n ')
+    await button(w, '粘贴检测').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['无粘贴内容'])
+    expect(detectRequests()).toHaveLength(0)
+  })
+
+  it('does nothing when the clipboard cannot be read', async () => {
+    signIn()
+    vi.spyOn(testEnv().platform.clipboard, 'read').mockRejectedValue(new Error('denied'))
+    const w = mountDetector()
+    await type(w, '原文')
+    await button(w, '粘贴检测').trigger('click')
+    await flushPromises()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('原文')
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('"清空内容" empties the text and hides the result', async () => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    await button(w, '清空内容').trigger('click')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
+    expect(w.find('.risk-panel').exists()).toBe(false)
+  })
+})
+
+describe('the dialogs of the panel', () => {
+  it('opens the explanation notice and the web-site dialog, and closes each on onClose', async () => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+
+    await w.find('.risk-panel__desc').trigger('click')
+    const notice = w.find('.notice-dia')
+    expect(notice.find('.van-dialog__header').text()).toBe('违禁词说明')
+    expect(notice.find('.notice-dia__content').text()).toContain(
+      '本工具旨在过滤潜在违禁词以助力用户保障文案安全。',
+    )
+    await notice.find('.van-dialog__confirm').trigger('click')
+    expect(w.find('.notice-dia').exists()).toBe(false)
+
+    await button(w, '查看违禁词解释').trigger('click')
+    await w.find('.risk-card__hide').trigger('click')
+    const goWeb = w.find('.go-web-dia')
+    expect(goWeb.find('.go-web-dia__content').text()).toBe(
+      `移动端暂不支持隐藏违禁词操作，请前往网页端(${WEB_SITE})操作。`,
+    )
+    await goWeb.find('.van-dialog__cancel').trigger('click')
+    expect(w.find('.go-web-dia').exists()).toBe(false)
+  })
+
+  it('opens the check records from "历史记录"', async () => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    await w.find('.risk-panel__history').trigger('click')
+    expect(testEnv().navigator.calls).toEqual([
+      { op: 'navigateTo', url: '/minePackages/pages/historyList/historyList' },
+    ])
+  })
+})
