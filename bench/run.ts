@@ -1,0 +1,30 @@
+/** Prints the benchmark report (`npm run bench`). It asserts nothing: it is a report. */
+import { runRiskBenchmarks, type BenchRow } from './risk.bench'
+
+const FRAME_MS = 16
+
+function format(rows: readonly BenchRow[]): string {
+  const lines: string[] = []
+  const width = Math.max(...rows.map((row) => row.case.length)) + 2
+  let group = ''
+  for (const row of rows) {
+    if (row.group !== group) {
+      group = row.group
+      lines.push(
+        '',
+        group,
+        `${'case'.padEnd(width)}${'median ms'.padStart(10)}${'max ms'.padStart(10)}  note`,
+      )
+    }
+    const max = Number.isNaN(row.max) ? '' : row.max.toFixed(2)
+    const flag = row.median >= FRAME_MS ? `over ${FRAME_MS} ms` : ''
+    const note = [flag, row.note ?? ''].filter(Boolean).join('; ')
+    lines.push(
+      `${row.case.padEnd(width)}${row.median.toFixed(2).padStart(10)}${max.padStart(10)}  ${note}`,
+    )
+  }
+  return lines.join('\n')
+}
+
+console.log(`Node ${process.version}, median of 31 runs after warm-up`)
+console.log(format(runRiskBenchmarks()))

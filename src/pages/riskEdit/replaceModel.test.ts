@@ -1,0 +1,293 @@
+import { describe, expect, it } from 'vitest'
+import { tokeniseRiskHtml } from '../../components/riskText/riskHtml'
+import { lowWord, riskWord } from '../../components/riskText/riskWordFixture'
+import type { RiskWord } from '../../components/riskText/riskWords'
+import {
+  REPLACE_FORMS,
+  detectContent,
+  formValue,
+  initRiskDataList,
+  loadReplaceModel,
+  replaceAllClass,
+  replaceBoard,
+  replaceFormCounter,
+  setRiskListShow,
+} from './replaceModel'
+
+const T = '<span class="tRisk">'
+const L = '<span class="lRisk">'
+const E = '</span>'
+
+const systemForms = {
+  PinYin: 'zui hao',
+  PartPinYin: 'zui好',
+  ShortPinYin: 'zh',
+  TongYin: '醉好',
+  FirstStar: '*好',
+  AllStar: '**',
+  Emoji: '👍',
+  English: 'best',
+  HuoXingWen: '朂好',
+  SymbolSegmentation: '最/好',
+}
+const noForms = Object.fromEntries(Object.keys(systemForms).map((key) => [key, '']))
+
+const names = (list: readonly RiskWord[]) => list.map((word) => word.Name)
+
+describe('initRiskDataList', () => {
+  it('merges a system and a personal entry of one name into the first in word order', () => {
+    const system = riskWord({ Name: '最好', ...systemForms, RiskLevel: 1 })
+    const personal = riskWord({ Name: '最好', IndustryID: -1, RiskLevel: 2, UserWord: '很好' })
+    const built = initRiskDataList([system, personal], [])
+    expect(built.topList).toHaveLength(1)
+    // RiskLevel 2 puts the personal entry first: it wins and takes the system forms.
+    expect(built.topList[0]).toMatchObject({
+      ...systemForms,
+      IndustryID: -1,
+      UserWord: '很好',
+      TeamWord: '',
+      IsShow: true,
+    })
+    expect(built).toMatchObject({
+      isHaveCustomRisk: true,
+      isShowReplaceUserWord: true,
+      isShowReplaceTeamWord: false,
+    })
+  })
+
+  it.each([
+    ['system', 1, { ...systemForms, UserWord: '很好', TeamWord: '团好' }],
+    ['personal', -1, { ...systemForms, UserWord: '很好', TeamWord: '团好' }],
+    ['team', -2, { ...systemForms, UserWord: '很好', TeamWord: '团好' }],
+  ])('a winning %s entry carries the system forms and both presets', (_, id, expected) => {
+    const lists: Record<number, RiskWord> = {
+      1: riskWord({ Name: '最好', ...systemForms }),
+      [-1]: riskWord({ Name: '最好', IndustryID: -1, UserWord: '很好', PinYin: 'own' }),
+      [-2]: riskWord({ Name: '最好', IndustryID: -2, TeamWord: '团好', PinYin: 'own' }),
+    }
+    const winner = { ...lists[id], WordCount: 9 }
+    const others = [1, -1, -2].filter((other) => other !== id).map((other) => lists[other])
+    const built = initRiskDataList([winner, ...others], [])
+    expect(built.topList).toHaveLength(1)
+    expect(built.topList[0]).toMatchObject({ ...expected, IndustryID: id, WordCount: 9 })
+  })
+
+  it('keeps a personal entry without a system sibling with its own forms', () => {
+    const personal = lowWord({ Name: '好物', IndustryID: -1, UserWord: '好东西', Emoji: '🎁' })
+    const built = initRiskDataList([], [personal])
+    expect(built.lowList[0]).toMatchObject({ ...noForms, Emoji: '🎁', UserWord: '好东西' })
+  })
+
+  it('keeps a name sent as Top and as Low with equal keys only in topList', () => {
+    const built = initRiskDataList(
+      [riskWord({ Name: '秒杀', RiskLevel: 1 })],
+      [lowWord({ Name: '秒杀', RiskLevel: 1 })],
+    )
+    expect(names(built.topList)).toEqual(['秒杀'])
+    expect(built.lowList).toEqual([])
+  })
+
+  it('lets the first in word order win whatever its class', () => {
+    const built = initRiskDataList(
+      [riskWord({ Name: '秒杀', RiskLevel: 1 })],
+      [lowWord({ Name: '秒杀', RiskLevel: 3 })],
+    )
+    expect(built.topList).toEqual([])
+    expect(names(built.lowList)).toEqual(['秒杀'])
+  })
+
+  it('sets the flags also for dropped personal and team entries', () => {
+    const built = initRiskDataList(
+      [riskWord({ Name: '最', WordCount: 5 }), riskWord({ Name: '最', IndustryID: -2 })],
+      [],
+    )
+    expect(built.topList).toHaveLength(1)
+    expect(built).toMatchObject({
+      isHaveCustomRisk: true,
+      isShowReplaceTeamWord: true,
+      isShowReplaceUserWord: false,
+    })
+  })
+
+  it('puts each list in word order', () => {
+    const built = initRiskDataList(
+      [riskWord({ Name: '最' }), riskWord({ Name: '最佳的' }), riskWord({ Name: '最佳' })],
+      [lowWord({ Name: '抢' }), lowWord({ Name: '抢购' })],
+    )
+    expect(names(built.topList)).toEqual(['最佳的', '最佳', '最'])
+    expect(names(built.lowList)).toEqual(['抢购', '抢'])
+  })
+
+  it('keeps a word of an unknown class in the Low list', () => {
+    const built = initRiskDataList([riskWord({ Name: '奇怪', RiskTypeCode: 'Other' })], [])
+    expect(names(built.lowList)).toEqual(['奇怪'])
+  })
+})
+
+describe('loadReplaceModel', () => {
+  it('shows the hand-over text as it came and lists every word as present', () => {
+    const top = [riskWord({ Name: '最好' }), riskWord({ Name: '已删' })]
+    const html = `这是${T}最好${E}的<b>`
+    const model = loadReplaceModel({ riskHtml: html, topRiskList: top, lowRiskList: [] })
+    expect(model.ResultConetnt).toBe(html)
+    expect(model.plainText).toBe('这是最好的<b>')
+    expect(model.runs).toEqual(tokeniseRiskHtml(html))
+    expect(model.topList.map((word) => word.IsShow)).toEqual([true, true])
+    expect(model).toMatchObject({
+      isShowTopList: true,
+      isShowLowList: false,
+      isHaveCustomRisk: false,
+    })
+  })
+
+  it('works on copies of the hand-over lists', () => {
+    const top = [
+      riskWord({ Name: '最好' }),
+      riskWord({ Name: '最好', IndustryID: -1, UserWord: '很好' }),
+    ]
+    const before = JSON.stringify(top)
+    const model = loadReplaceModel({ riskHtml: '最好', topRiskList: top, lowRiskList: [] })
+    model.topList[0].PinYin = 'changed'
+    expect(JSON.stringify(top)).toBe(before)
+  })
+
+  it('gives two empty lists and the text unchanged for empty hand-over lists', () => {
+    const model = loadReplaceModel({ riskHtml: '没有风险', topRiskList: [], lowRiskList: [] })
+    expect(model).toMatchObject({
+      ResultConetnt: '没有风险',
+      topList: [],
+      lowList: [],
+      isShowTopList: false,
+      isShowLowList: false,
+      isHaveCustomRisk: false,
+      isShowReplaceUserWord: false,
+      isShowReplaceTeamWord: false,
+    })
+  })
+
+  it('never counts a word with an empty name as present', () => {
+    const model = loadReplaceModel({
+      riskHtml: 'abc',
+      topRiskList: [riskWord({ Name: '' })],
+      lowRiskList: [],
+    })
+    expect(model.topList).toHaveLength(1)
+    expect(model.isShowTopList).toBe(false)
+  })
+})
+
+describe('detectContent', () => {
+  const load = (top: RiskWord[], low: RiskWord[], html = '') =>
+    loadReplaceModel({ riskHtml: html, topRiskList: top, lowRiskList: low })
+
+  it('marks 最好的, then 最好 inside it; both count as present', () => {
+    const model = detectContent(
+      load([riskWord({ Name: '最好' }), riskWord({ Name: '最好的' })], []),
+      '最好的',
+    )
+    expect(model.ResultConetnt).toBe(`${T}${T}最好${E}的${E}`)
+    expect(model.topList.map((word) => [word.Name, word.IsShow])).toEqual([
+      ['最好的', true],
+      ['最好', true],
+    ])
+  })
+
+  it('refreshes IsShow and keeps ReplaceAfter', () => {
+    const model = load([riskWord({ Name: '最好' })], [lowWord({ Name: '秒杀' })])
+    model.lowList[0].ReplaceAfter = '限时'
+    const next = detectContent(model, '只有最好')
+    expect(next.topList[0].IsShow).toBe(true)
+    expect(next.lowList[0]).toMatchObject({ IsShow: false, ReplaceAfter: '限时' })
+    expect(next).toMatchObject({ isShowTopList: true, isShowLowList: false })
+    expect(next.ResultConetnt).toBe(`只有${T}最好${E}`)
+  })
+
+  it('keeps a word of an unknown class in the Low list, marked as sensitive', () => {
+    const next = detectContent(
+      load([riskWord({ Name: '奇怪', RiskTypeCode: 'Other' })], []),
+      '奇怪',
+    )
+    expect(names(next.lowList)).toEqual(['奇怪'])
+    expect(next.ResultConetnt).toBe(`${L}奇怪${E}`)
+  })
+
+  it('marks a word named "span" without breaking the marks around it', () => {
+    const words = [riskWord({ Name: '最好span' }), lowWord({ Name: 'span' })]
+    const next = detectContent(load(words, []), '最好span和span')
+    expect(next.runs).toEqual([
+      { text: '最好', marks: ['tRisk'] },
+      { text: 'span', marks: ['tRisk', 'lRisk'] },
+      { text: '和', marks: [] },
+      { text: 'span', marks: ['lRisk'] },
+    ])
+    expect(tokeniseRiskHtml(next.ResultConetnt)).toEqual(next.runs)
+  })
+
+  it('shows text that looks like a tag as text', () => {
+    const next = detectContent(
+      load([riskWord({ Name: '最好' })], []),
+      `最好${E}<span class="tRisk">x`,
+    )
+    expect(next.runs).toEqual([
+      { text: '最好', marks: ['tRisk'] },
+      { text: `${E}<span class="tRisk">x`, marks: [] },
+    ])
+    expect(next.plainText).toBe(`最好${E}<span class="tRisk">x`)
+  })
+
+  it('sets the two list flags', () => {
+    expect(setRiskListShow([], [])).toEqual({ isShowTopList: false, isShowLowList: false })
+  })
+})
+
+describe('replaceBoard and replaceAllClass', () => {
+  it.each([
+    ['.', '1.5与105', '1.5', 'X', 'X与105'],
+    ['*', '**与*', '**', '星', '星与*'],
+    ['$', '价$', '$', '$&', '价$&'],
+    ['a replacement with "$" then another character', '最好', '最好', '$1$`', '$1$`'],
+  ])('takes %s literally', (_, text, search, rep, expected) => {
+    expect(replaceBoard(search, text, rep)).toBe(expected)
+  })
+
+  it('strips the marks', () => {
+    expect(replaceAllClass(`${T}最${L}好${E}${E}的`)).toBe('最好的')
+  })
+})
+
+describe('ReplaceForm and ReplaceFormCounter', () => {
+  it('lists the ten forms with their labels in order', () => {
+    expect(REPLACE_FORMS.map((form) => form.label)).toEqual([
+      '拼音',
+      '部分拼音',
+      '拼音缩写',
+      '同音词',
+      '首字*号',
+      '全*号',
+      'emoji表情',
+      '英文',
+      '火星文',
+      '符号分割',
+    ])
+  })
+
+  it.each([
+    ['拼音', 'PinYin'],
+    ['首字*号', 'FirstStar'],
+    ['emoji表情', 'Emoji'],
+    ['符号分割', 'SymbolSegmentation'],
+    ['Customize', 'Customize'],
+    ['个人词库替换词', 'PinYin'],
+    ['', 'PinYin'],
+  ])('%s counts as %s', (label, type) => {
+    expect(replaceFormCounter(label)).toEqual({ type })
+  })
+
+  it('reads a word form by label', () => {
+    const word = riskWord({ Name: '最好', ...systemForms, UserWord: '很好' })
+    expect(formValue(word, '全*号')).toBe('**')
+    expect(formValue(word, '个人词库替换词')).toBe('很好')
+    expect(formValue(word, '团队词库替换词')).toBe('')
+    expect(formValue(word, '不存在')).toBe('')
+  })
+})

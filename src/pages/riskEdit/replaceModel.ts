@@ -1,0 +1,221 @@
+/**
+ * The model under the replacement screen: the two word lists built from a handed-over check
+ * result, the replacement forms, and the re-marking of the text after every change. Plain data
+ * in, plain data out; the screen keeps the returned values as its state.
+ */
+import { replaceAllLiteral } from '../../components/riskText/literalReplace'
+import { stripRiskHtml, tokeniseRiskHtml, type RiskRun } from '../../components/riskText/riskHtml'
+import {
+  PERSONAL_LIBRARY_ID,
+  TEAM_LIBRARY_ID,
+  isTopRisk,
+  markRiskWords,
+  markedToRiskHtml,
+  markedToRuns,
+  sortByWordOrder,
+  type RiskWord,
+} from '../../components/riskText/riskWords'
+
+/** A word of the screen's lists: a copy of a `RiskWord` with the screen's own two fields. */
+export interface ReplaceWord extends RiskWord {
+  /** The word occurs in the current text (as of the build or the last re-marking). */
+  IsShow: boolean
+  /** The replacement chosen or typed on the custom panel; absent or empty: not replaced. */
+  ReplaceAfter?: string
+}
+
+/** What a detector hands over to the replacement screen. */
+export interface RiskHandOver {
+  riskHtml: string
+  topRiskList: readonly RiskWord[]
+  lowRiskList: readonly RiskWord[]
+}
+
+/** The screen's model of the text and its words. */
+export interface ReplaceModel {
+  /** The current text as `RiskHtml`. */
+  ResultConetnt: string
+  /** The current text without marks: what is copied and what every change starts from. */
+  plainText: string
+  /** What the rich-text view shows. */
+  runs: RiskRun[]
+  topList: ReplaceWord[]
+  lowList: ReplaceWord[]
+  isShowTopList: boolean
+  isShowLowList: boolean
+  isHaveCustomRisk: boolean
+  isShowReplaceUserWord: boolean
+  isShowReplaceTeamWord: boolean
+}
+
+/** The ten ready-made replacement forms: label shown and stored, field, counter type. */
+export const REPLACE_FORMS = [
+  { label: '拼音', field: 'PinYin', counter: 'PinYin' },
+  { label: '部分拼音', field: 'PartPinYin', counter: 'PartPinYin' },
+  { label: '拼音缩写', field: 'ShortPinYin', counter: 'ShortPinYin' },
+  { label: '同音词', field: 'TongYin', counter: 'TongYin' },
+  { label: '首字*号', field: 'FirstStar', counter: 'FirstStar' },
+  { label: '全*号', field: 'AllStar', counter: 'AllStar' },
+  { label: 'emoji表情', field: 'Emoji', counter: 'Emoji' },
+  { label: '英文', field: 'English', counter: 'English' },
+  { label: '火星文', field: 'HuoXingWen', counter: 'HuoXingWen' },
+  { label: '符号分割', field: 'SymbolSegmentation', counter: 'SymbolSegmentation' },
+] as const
+
+export type ReplaceFormLabel = (typeof REPLACE_FORMS)[number]['label']
+export type ReplaceFormField = (typeof REPLACE_FORMS)[number]['field']
+
+/** The per-word quick pick: the ten forms, then the two presets, in the popup's order. */
+export const FAST_PICK_FORMS: readonly {
+  label: string
+  field: ReplaceFormField | 'UserWord' | 'TeamWord'
+}[] = [
+  ...REPLACE_FORMS,
+  { label: '个人词库替换词', field: 'UserWord' },
+  { label: '团队词库替换词', field: 'TeamWord' },
+]
+
+/** Counter type of custom replacement. */
+export const CUSTOMIZE_COUNTER = 'Customize'
+
+/** The body of the replacement usage counter. */
+export interface ReplaceFormCounter {
+  type: string
+}
+
+/** The counter for a form label; "Customize" stays itself, any unknown text counts as "PinYin". */
+export function replaceFormCounter(label: string): ReplaceFormCounter {
+  if (label === CUSTOMIZE_COUNTER) return { type: CUSTOMIZE_COUNTER }
+  const form = REPLACE_FORMS.find((entry) => entry.label === label)
+  return { type: form ? form.counter : 'PinYin' }
+}
+
+/** Whether a form, preset or typed replacement holds any text. */
+export function isFilled(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value !== ''
+}
+
+/** A word's value for a form label ("" when the label is unknown or the form is empty). */
+export function formValue(word: RiskWord, label: string): string {
+  const form = FAST_PICK_FORMS.find((entry) => entry.label === label)
+  const value = form ? word[form.field] : undefined
+  return isFilled(value) ? value : ''
+}
+
+/** Every occurrence of `search` in `text` replaced by `replacement`, both taken literally. */
+export function replaceBoard(search: string, text: string, replacement: string): string {
+  return replaceAllLiteral(text, search, replacement)
+}
+
+/** The text without its `RiskHtml` marks. */
+export function replaceAllClass(text: string): string {
+  return stripRiskHtml(text)
+}
+
+const FORM_FIELDS = REPLACE_FORMS.map((form) => form.field)
+
+function libraryKind(word: RiskWord): 'personal' | 'team' | 'system' {
+  if (word.IndustryID === PERSONAL_LIBRARY_ID) return 'personal'
+  if (word.IndustryID === TEAM_LIBRARY_ID) return 'team'
+  return 'system'
+}
+
+/** The build's part of the model: both lists and the three hand-over flags. */
+export type BuiltLists = Pick<
+  ReplaceModel,
+  'topList' | 'lowList' | 'isHaveCustomRisk' | 'isShowReplaceUserWord' | 'isShowReplaceTeamWord'
+>
+
+/**
+ * Builds the lists: one entry per name, the first in word order winning whatever its class, each
+ * merged with its siblings of the same name (a personal or team entry takes the system entry's
+ * ten forms; every entry takes the presets the others carry). A word with an empty name is kept
+ * but never counts as present.
+ */
+export function initRiskDataList(
+  topRiskList: readonly RiskWord[],
+  lowRiskList: readonly RiskWord[],
+): BuiltLists {
+  const candidates = sortByWordOrder([...topRiskList, ...lowRiskList])
+  const firstOfKind = new Map<string, Partial<Record<'personal' | 'team' | 'system', RiskWord>>>()
+  for (const word of candidates) {
+    const kinds = firstOfKind.get(word.Name) ?? {}
+    kinds[libraryKind(word)] ??= word
+    firstOfKind.set(word.Name, kinds)
+  }
+  const built: BuiltLists = {
+    topList: [],
+    lowList: [],
+    isHaveCustomRisk: false,
+    isShowReplaceUserWord: false,
+    isShowReplaceTeamWord: false,
+  }
+  const taken = new Set<string>()
+  for (const word of candidates) {
+    const kind = libraryKind(word)
+    if (kind === 'personal') built.isShowReplaceUserWord = true
+    if (kind === 'team') built.isShowReplaceTeamWord = true
+    if (kind !== 'system') built.isHaveCustomRisk = true
+    if (taken.has(word.Name)) continue
+    taken.add(word.Name)
+    const siblings = firstOfKind.get(word.Name) ?? {}
+    const entry: ReplaceWord = { ...word, IsShow: word.Name !== '' }
+    if (kind !== 'system' && siblings.system) {
+      for (const field of FORM_FIELDS) entry[field] = siblings.system[field]
+    }
+    if (kind !== 'team' && siblings.team) entry.TeamWord = siblings.team.TeamWord
+    if (kind !== 'personal' && siblings.personal) entry.UserWord = siblings.personal.UserWord
+    ;(isTopRisk(entry) ? built.topList : built.lowList).push(entry)
+  }
+  return built
+}
+
+/** Whether any entry of each list is present. */
+export function setRiskListShow(
+  topList: readonly ReplaceWord[],
+  lowList: readonly ReplaceWord[],
+): Pick<ReplaceModel, 'isShowTopList' | 'isShowLowList'> {
+  return {
+    isShowTopList: topList.some((word) => word.IsShow),
+    isShowLowList: lowList.some((word) => word.IsShow),
+  }
+}
+
+/**
+ * The model at the screen's load: copies of the hand-over, the built lists, and the text shown
+ * with its marks as handed over (every retained word counts as present until the first change).
+ */
+export function loadReplaceModel(handOver: RiskHandOver): ReplaceModel {
+  const topRiskList = handOver.topRiskList.map((word) => ({ ...word }))
+  const lowRiskList = handOver.lowRiskList.map((word) => ({ ...word }))
+  const built = initRiskDataList(topRiskList, lowRiskList)
+  return {
+    ResultConetnt: handOver.riskHtml,
+    plainText: stripRiskHtml(handOver.riskHtml),
+    runs: tokeniseRiskHtml(handOver.riskHtml),
+    ...built,
+    ...setRiskListShow(built.topList, built.lowList),
+  }
+}
+
+/**
+ * Re-marks a plain text with the model's words in word order (longer words first, shorter ones
+ * also inside them), refreshing every `IsShow`; entries keep their `ReplaceAfter`. A word whose
+ * class code is neither "TopRisk" nor "LowRisk" stays in the Low list, as the build put it.
+ */
+export function detectContent(model: ReplaceModel, plainText: string): ReplaceModel {
+  const working = sortByWordOrder([...model.topList, ...model.lowList])
+  const { marked, present } = markRiskWords(plainText, working)
+  const refreshed = working.map((word, i) => ({ ...word, IsShow: present[i] }))
+  const topList = refreshed.filter((word) => isTopRisk(word))
+  const lowList = refreshed.filter((word) => !isTopRisk(word))
+  return {
+    ...model,
+    ResultConetnt: markedToRiskHtml(marked),
+    plainText,
+    runs: markedToRuns(marked),
+    topList,
+    lowList,
+    ...setRiskListShow(topList, lowList),
+  }
+}
