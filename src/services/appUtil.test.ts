@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testEnv } from '@/test/setup'
 import { appUtil, DateTime } from './appUtil'
 
@@ -82,5 +82,54 @@ describe('differences', () => {
     expect(appUtil.date.diffNow('2026-12-29 12:00:00')).toBe(1)
     expect(appUtil.date.diffNow(local(2026, 12, 28, 0, 0, 0))).toBe(-0.5)
     expect(appUtil.date.diffNow(local(2026, 12, 28, 12, 0, 0, 999))).toBe(0)
+  })
+})
+
+describe('with the time zone pinned', () => {
+  const original = process.env.TZ
+  const pin = (zone: string) => {
+    process.env.TZ = zone
+  }
+  beforeAll(() => pin('Asia/Shanghai'))
+  afterAll(() => {
+    if (original === undefined) delete process.env.TZ
+    else process.env.TZ = original
+  })
+
+  it.each([
+    ['the service form', '2026-12-28 14:05:09'],
+    ['ISO with T, milliseconds and the zone', '2026-12-28T14:05:09.123+08:00'],
+    ['ISO naming UTC, still read as local time', '2026-12-28T14:05:09Z'],
+  ])('reads %s as 14:05:09 in Shanghai (06:05:09 UTC)', (_name, text) => {
+    expect(appUtil.date.getDateTime(text).getTime()).toBe(Date.UTC(2026, 11, 28, 6, 5, 9))
+  })
+
+  it('formats an instant in local time', () => {
+    const time = new DateTime(new Date(Date.UTC(2026, 11, 31, 16, 30, 0)))
+    expect(time.format('yyyy-MM-dd HH:mm:ss')).toBe('2027-01-01 00:30:00')
+    expect(time.format('hh:mm')).toBe('12:30')
+  })
+
+  it('takes an expiry naming the current second as expired, half a second in', () => {
+    testEnv().platform.clock.set(Date.UTC(2026, 11, 28, 6, 0, 0) + 500)
+    expect(appUtil.date.diff('2026-12-28 14:00:00')).toBe(-0.5)
+    expect(appUtil.date.diff('2026-12-28 14:00:01')).toBe(0.5)
+  })
+
+  it('measures real seconds across a daylight-saving change', () => {
+    pin('America/New_York')
+    try {
+      // 2026-03-08: the clocks jump from 02:00 to 03:00, so two o'clock hours are one real hour.
+      expect(appUtil.date.diff('2026-03-08 03:00:00', '2026-03-08 01:00:00')).toBe(3600)
+      // 2026-11-01: 01:00 to 01:59 happens twice, so 00:00 to 02:00 is three real hours.
+      expect(appUtil.date.diff('2026-11-01 02:00:00', '2026-11-01 00:00:00')).toBe(3 * 3600)
+    } finally {
+      pin('Asia/Shanghai')
+    }
+  })
+
+  it('counts days to a video address expiry from now', () => {
+    testEnv().platform.clock.set(Date.UTC(2026, 11, 28, 4, 0, 0, 700))
+    expect(appUtil.date.diffNow('2026-12-29 12:00:00')).toBe(1)
   })
 })

@@ -6,18 +6,26 @@ export type ApiResponse<T = unknown> = HttpResponse<T>
 /**
  * The one rejection of the service layer. `status`: the service answered, but not with a
  * success (`response` holds the answer: any status but 200/204, or a token answer without a
- * token). `transport`: no answer at all (network failure or time-out); `response` is absent.
- * The message never carries a body, a token or a password.
+ * token). `malformed`: a success whose body is not what the operation answers (an account
+ * record that is not a record); `response` holds it. `transport`: no answer at all (network
+ * failure or time-out); `response` is absent. The message never carries a body, a token or a
+ * password.
  */
 export class ApiError extends Error {
-  readonly kind: 'status' | 'transport'
+  readonly kind: 'status' | 'malformed' | 'transport'
   readonly response?: ApiResponse
   readonly cause?: unknown
 
-  constructor(kind: 'status', response: ApiResponse)
+  constructor(kind: 'status' | 'malformed', response: ApiResponse)
   constructor(kind: 'transport', response: undefined, cause: unknown)
-  constructor(kind: 'status' | 'transport', response?: ApiResponse, cause?: unknown) {
-    super(kind === 'status' ? `service answered HTTP ${response?.statusCode}` : 'no answer')
+  constructor(kind: 'status' | 'malformed' | 'transport', response?: ApiResponse, cause?: unknown) {
+    super(
+      kind === 'transport'
+        ? 'no answer'
+        : kind === 'malformed'
+          ? `service answered HTTP ${response?.statusCode} with an unreadable body`
+          : `service answered HTTP ${response?.statusCode}`,
+    )
     this.name = 'ApiError'
     this.kind = kind
     this.response = response
@@ -116,6 +124,15 @@ export interface ApiReply {
   Msg: string
   /** When not null, a fresh account record that replaces the screen's copy. */
   UserDataDetail?: UserDataDetail | null
+}
+
+/**
+ * True for a value that can stand as an account record: an object, not null and not a list.
+ * Fields may be missing (screens read the record as partial); null, text and lists are not a
+ * record and must never replace a screen's copy.
+ */
+export function isUserDataDetail(value: unknown): value is Partial<UserDataDetail> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** True when `data` has the shape of an `ApiReply`, so that a malformed body is not read. */

@@ -39,7 +39,7 @@ function tokenAnswer(clientType: string): HttpResponse {
 const refused: HttpResponse = { statusCode: 400, headers: {}, data: { error: 'invalid_grant' } }
 
 interface Service {
-  touristSwitch?: boolean | 'fail'
+  touristSwitch?: boolean | 'fail' | 'malformed'
   /** Answer of the token endpoint; a function may hold it back. */
   token?: HttpResponse | 'no answer' | (() => Promise<HttpResponse>)
 }
@@ -51,6 +51,8 @@ function serve(service: Service): { grants: () => URLSearchParams[] } {
     if (request.url.endsWith('api/cu-system-set/tourist')) {
       if (service.touristSwitch === 'fail' || service.touristSwitch === undefined)
         return { statusCode: 500, headers: {}, data: '' }
+      if (service.touristSwitch === 'malformed')
+        return { statusCode: 200, headers: {}, data: '<html>true</html>' }
       return { statusCode: 200, headers: {}, data: service.touristSwitch }
     }
     if (request.url.endsWith('identity')) {
@@ -116,6 +118,13 @@ describe('login screen: which controls show', () => {
     ['iOS 17 with the guest switch on', IOS_17, false, true, ['苹果登录', '团队账号', '游客访问']],
     ['iOS 17 with the guest switch off', IOS_17, false, false, ['苹果登录', '团队账号']],
     ['iOS 17 when the switch cannot be read', IOS_17, false, 'fail', ['苹果登录', '团队账号']],
+    [
+      'iOS 17 when the switch is not a boolean',
+      IOS_17,
+      false,
+      'malformed',
+      ['苹果登录', '团队账号'],
+    ],
     ['iOS 17 with WeChat', IOS_17, true, false, ['微信登录', '苹果登录', '团队账号']],
     ['unreadable system information', 'unreadable', false, true, ['团队账号']],
   ] as const)('%s', async (_name, info, weixin, touristSwitch, expected) => {
