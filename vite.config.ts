@@ -35,8 +35,12 @@ export default defineConfig(({ command, mode }) => {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       rolldownOptions: {
         output: {
-          advancedChunks: {
-            groups: [{ name: (id: string) => packageChunk(id) ?? null }],
+          // Only the groups' own modules go into their chunks: with their dependencies pulled in
+          // as well, the runtime the whole app shares lands in one of them and loads at start.
+          strictExecutionOrder: true,
+          codeSplitting: {
+            includeDependenciesRecursively: false,
+            groups: [{ name: (id: string) => packageChunk(id) ?? null, debugName: 'packages' }],
           },
         },
       },

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- two app roots (the prompt and the app), no component is defined here */
 import { createApp, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
@@ -7,30 +6,13 @@ import 'vant/es/dialog/style'
 import './app/global.css'
 import App from './App.vue'
 import { installE2eHooks } from './app/e2eHooks'
-import { acceptPrivacyPrompt, needsPrivacyPrompt } from './app/privacyPrompt'
+import { privacyGate } from './app/privacyGate'
 import { SCREENS } from './app/screens'
-import PrivacyPrompt from './components/PrivacyPrompt/PrivacyPrompt.vue'
 import { installNavigator } from './navigation'
 import { createBrowserHistory } from './navigation/browserHistory'
 import { createPageStack } from './navigation/pageStack'
-import { installPlatform, platform } from './platform'
+import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
-
-/** Shows the Android privacy prompt where it is due; resolves once the user accepts. */
-function privacyGate(host: Element): Promise<void> {
-  if (!needsPrivacyPrompt()) return Promise.resolve()
-  return new Promise((resolve) => {
-    const prompt = createApp(PrivacyPrompt, {
-      onAccept: () => {
-        void acceptPrivacyPrompt()
-        prompt.unmount()
-        resolve()
-      },
-      onExit: () => platform().system.exit(),
-    })
-    prompt.mount(host)
-  })
-}
 
 async function boot(): Promise<void> {
   installPlatform(createWebPlatform())

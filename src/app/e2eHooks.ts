@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import type { PageStack } from '@/navigation/pageStack'
+import { ROUTE_TABLE, type RouteMeta } from './routes'
 
 /**
  * Browser-test access to the page stack, installed only in builds made with `--mode e2e`.
@@ -18,6 +19,8 @@ export interface E2eHooks {
   drawnScreens(): number
   setMark(text: string): void
   mark(): string | undefined
+  /** The route table, so that a test can walk every screen. */
+  routeTable(): RouteMeta[]
 }
 
 declare global {
@@ -46,5 +49,6 @@ export function installE2eHooks(stack: PageStack): void {
       if (mark) mark.value = text
     },
     mark: () => topMark()?.value,
+    routeTable: () => ROUTE_TABLE.map((row) => ({ ...row })),
   }
 }

@@ -160,6 +160,11 @@ describe('page stack', () => {
     eventChannel.emit('fromOpener', 1)
     expect(received).toEqual([{ data: '新文案' }])
     expect(toOpened).toEqual([1])
+
+    // After the opened screen stops listening, the opener's events reach nobody.
+    opened.off('fromOpener')
+    eventChannel.emit('fromOpener', 2)
+    expect(toOpened).toEqual([1])
   })
 
   it.each([
@@ -192,6 +197,18 @@ describe('page stack', () => {
     void h.stack.navigateTo(ROUTES.historyQuery)
     await h.stack.navigateBack()
     expect(routesOf(h.stack)).toEqual([ROUTES.index, ROUTES.historyList])
+  })
+
+  it('keeps the tab bar hidden across changes until it is shown again', async () => {
+    const h = await harness()
+    h.stack.hideTabBar()
+    expect(h.stack.view.value.tabBarHidden).toBe(true)
+    await h.stack.switchTab(ROUTES.mineCenter)
+    await h.stack.navigateTo(ROUTES.orderList)
+    await h.stack.navigateBack()
+    expect(h.stack.view.value.tabBarHidden).toBe(true)
+    h.stack.showTabBar()
+    expect(h.stack.view.value.tabBarHidden).toBe(false)
   })
 
   it('hides and shows the top screen with the app', async () => {

@@ -1,4 +1,6 @@
 import type {
+  ChooseFileOptions,
+  ChooseMediaOptions,
   DownloadRequest,
   DownloadResponse,
   HttpRequest,
@@ -36,6 +38,8 @@ export interface FakePlatform extends Platform {
     clipboard: string[]
     logs: string[]
     shares: MiniProgramCard[]
+    /** The options of every media picker and file chooser opened. */
+    pickers: (ChooseMediaOptions | ChooseFileOptions)[]
     exits: number
   }
   /** Raw storage contents (what a native store would hold). */
@@ -94,6 +98,7 @@ export function createFakePlatform(initial: { now?: number } = {}): FakePlatform
     clipboard: [],
     logs: [],
     shares: [],
+    pickers: [],
     exits: 0,
   }
 
@@ -217,11 +222,13 @@ export function createFakePlatform(initial: { now?: number } = {}): FakePlatform
       },
     },
     media: {
-      async chooseMedia() {
+      async chooseMedia(options) {
+        record.pickers.push(options)
         if (pickAnswer === 'cancel') throw new Error('cancelled')
         return pickAnswer
       },
-      async chooseFile() {
+      async chooseFile(options) {
+        record.pickers.push(options)
         if (pickAnswer === 'cancel') throw new Error('cancelled')
         return pickAnswer
       },

@@ -171,6 +171,8 @@ export interface ChooseFileOptions {
   count: number
   /** Accepted extensions without the dot, such as "docx". */
   extensions: string[]
+  /** Files above this size in megabytes are not accepted; no limit when absent. */
+  maxSizeMb?: number
 }
 
 export interface Media {

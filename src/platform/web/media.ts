@@ -44,7 +44,8 @@ function picked(file: File, fileType?: 'image' | 'video'): PickedFile {
 const extensionOf = (name: string) => name.split('.').pop()?.toLowerCase() ?? ''
 
 /** The file kinds of the chooser, as an accept list (".docx,.pdf"). */
-const acceptFor = (extensions: string[]) => extensions.map((e) => `.${e.toLowerCase()}`).join(',')
+const acceptFor = (extensions: string[]) =>
+  extensions.map((e) => `.${e.trim().toLowerCase()}`).join(',')
 
 function triggerDownload(path: string, name: string): void {
   const link = document.createElement('a')
@@ -74,10 +75,11 @@ export function createWebMedia(): Media {
     },
     async chooseFile(options: ChooseFileOptions) {
       const files = await pickFiles(acceptFor(options.extensions), options.count > 1)
-      const allowed = new Set(options.extensions.map((e) => e.toLowerCase()))
+      const allowed = new Set(options.extensions.map((e) => e.trim().toLowerCase()))
+      const maxBytes = options.maxSizeMb === undefined ? Infinity : options.maxSizeMb * 1024 * 1024
       // The accept list is only a hint to the picker; a file of another kind never gets through.
-      const accepted = files.filter((f) => allowed.has(extensionOf(f.name)))
-      if (accepted.length === 0) throw new Error('no file of an accepted kind')
+      const accepted = files.filter((f) => allowed.has(extensionOf(f.name)) && f.size <= maxBytes)
+      if (accepted.length === 0) throw new Error('no file of an accepted kind and size')
       return accepted.slice(0, options.count).map((f) => picked(f))
     },
     async compressImage(filePath, quality) {
