@@ -61,7 +61,7 @@ function time<T>(prepare: () => T, run: (input: T) => unknown): { median: number
 }
 
 /** Distinct words of 1 to 4 characters, some the start of a longer one, with their forms. */
-function makeWords(count: number, random: (below: number) => number): RiskWord[] {
+export function makeWords(count: number, random: (below: number) => number): RiskWord[] {
   const names = new Set<string>()
   const list: string[] = []
   while (list.length < count) {
@@ -101,7 +101,7 @@ function makeWords(count: number, random: (below: number) => number): RiskWord[]
 }
 
 /** A text of `length` characters with `occurrences` risky words spread through ordinary copy. */
-function makeText(
+export function makeText(
   words: readonly RiskWord[],
   occurrences: number,
   length: number,
@@ -129,13 +129,24 @@ function plainLength(html: string): number {
   return tokeniseRiskHtml(html).reduce((sum, run) => sum + run.text.length, 0)
 }
 
-/** The check result panel: a 50000-character result with 1000 marks. */
-function panelRows(): BenchRow[] {
+/** The result the panel benchmarks show: 50000 characters, 1000 marks of 200 words. */
+export function panelResult(): {
+  words: RiskWord[]
+  top: RiskWord[]
+  low: RiskWord[]
+  html: string
+} {
   const random = seededRandom(1)
   const words = makeWords(200, random)
   const top = words.filter((word) => word.RiskTypeCode === 'TopRisk')
   const low = words.filter((word) => word.RiskTypeCode === 'LowRisk')
   const html = makeText(words, 1000, TEXT_LENGTH, random, true)
+  return { words, top, low, html }
+}
+
+/** The check result panel's logic on that result. */
+function panelRows(): BenchRow[] {
+  const { words, top, low, html } = panelResult()
   const group = `result panel: ${plainLength(html)} characters, 1000 marks, ${words.length} words`
   const rows: BenchRow[] = []
   const add = (name: string, result: { median: number; max: number }, note?: string) =>

@@ -1,7 +1,12 @@
 /** Prints the benchmark report (`npm run bench`). It asserts nothing: it is a report. */
 import { runRiskBenchmarks, type BenchRow } from './risk.bench'
+import { runRenderBenchmarks } from './render'
 
 const FRAME_MS = 16
+
+function ms(value: number): string {
+  return Number.isNaN(value) ? '' : value.toFixed(2)
+}
 
 function format(rows: readonly BenchRow[]): string {
   const lines: string[] = []
@@ -16,11 +21,10 @@ function format(rows: readonly BenchRow[]): string {
         `${'case'.padEnd(width)}${'median ms'.padStart(10)}${'max ms'.padStart(10)}  note`,
       )
     }
-    const max = Number.isNaN(row.max) ? '' : row.max.toFixed(2)
     const flag = row.median >= FRAME_MS ? `over ${FRAME_MS} ms` : ''
     const note = [flag, row.note ?? ''].filter(Boolean).join('; ')
     lines.push(
-      `${row.case.padEnd(width)}${row.median.toFixed(2).padStart(10)}${max.padStart(10)}  ${note}`,
+      `${row.case.padEnd(width)}${ms(row.median).padStart(10)}${ms(row.max).padStart(10)}  ${note}`,
     )
   }
   return lines.join('\n')
@@ -28,3 +32,8 @@ function format(rows: readonly BenchRow[]): string {
 
 console.log(`Node ${process.version}, median of 31 runs after warm-up`)
 console.log(format(runRiskBenchmarks()))
+console.log('')
+console.log(
+  'In the browser (needs the e2e build: npx vite build --mode e2e); median of the runs named',
+)
+console.log(format(await runRenderBenchmarks()))

@@ -175,6 +175,12 @@ describe('detectContentCommon', () => {
     })
   })
 
+  it('marks sample words with pattern characters literally', async () => {
+    const { reply } = await detect('品质No.1，+V了解，NoX1与V照旧')
+    expect(reply.ResContent).toBe(`品质${t('No.1')}，${l('+V')}了解，NoX1与V照旧`)
+    expect(reply.LowRiskList[0]).toMatchObject({ Name: '+V', FirstStar: '*V', AllStar: '**' })
+  })
+
   it.each([
     { name: 'the common library only', choice: { industryArr: [1] }, found: [] },
     { name: 'an industry', choice: { industryArr: [1, 11] }, found: ['祛斑@11', '美白@11'] },

@@ -48,7 +48,7 @@ const EFFICACY = '药品、医疗器械广告不得含有表示功效、安全�
 /**
  * A small list from the advertising law's categories. It holds words that contain one another
  * (最 / 最佳 / 最佳的, 第一 / 全网第一, 最 / 全网最低价), words with characters that are special in
- * search patterns (100%, No.1), entries of the personal (-1) and team (-2) libraries with and
+ * search patterns (100%, No.1, +V), entries of the personal (-1) and team (-2) libraries with and
  * without a reason, and names that come from more than one library (最佳, 第一).
  */
 // prettier-ignore
@@ -78,9 +78,10 @@ export const SAMPLE_WORDS: readonly SampleWord[] = [
   { name: '免费', top: false, library: 1, reason: '标注“免费”须真实且无附加条件，否则构成虚假宣传', pinyin: 'mian fei', tongYin: '免废', emoji: '🆓', english: 'free', huoXingWen: '免費' },
   { name: '纯天然', top: false, library: 1, reason: '“纯天然”难以证实，易构成引人误解的宣传', pinyin: 'chun tian ran', emoji: '🌿', english: 'all-natural', huoXingWen: '純天然' },
   { name: '保证', top: false, library: 1, reason: null, pinyin: 'bao zheng', tongYin: '保正', english: 'guarantee', huoXingWen: '保證' },
-  { name: '永久', top: false, library: 1, reason: null, pinyin: 'yong jiu', tongYin: '永久', english: 'permanent', huoXingWen: '詠久' },
+  { name: '永久', top: false, library: 1, reason: null, pinyin: 'yong jiu', tongYin: '咏久', english: 'permanent', huoXingWen: '詠久' },
   { name: '抢购', top: false, library: 1, reason: '诱导性促销用语，谨慎使用', pinyin: 'qiang gou', tongYin: '抢够', english: 'rush to buy', huoXingWen: '搶購' },
   { name: '老字号', top: false, library: 1, reason: '“老字号”须经商务主管部门认定后方可使用', pinyin: 'lao zi hao', english: 'time-honored brand', huoXingWen: '老字號' },
+  { name: '+V', top: false, library: 1, reason: '引导添加站外联系方式，多数平台规则不允许', emoji: '➕', english: 'add me' },
   // Industry 美妆护理.
   { name: '祛斑', top: true, library: 11, reason: '普通化妆品不得宣称祛斑美白功效，须取得特殊化妆品注册证', pinyin: 'qu ban', tongYin: '祛班', english: 'spot removal', huoXingWen: '祛癍' },
   { name: '医学护肤', top: true, library: 11, reason: '化妆品不得宣称医疗作用或使用医疗术语', pinyin: 'yi xue hu fu', english: 'medical skincare', huoXingWen: '醫學護膚' },

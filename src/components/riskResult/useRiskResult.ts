@@ -161,7 +161,8 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
     setTimeout(() => {
       const el = richTextEl.value
       if (el && el.getBoundingClientRect().height > COLLAPSE_HEIGHT) state.isExpand = true
-      if (scroll) scrollPageTo(el, options.scrollTop)
+      // From the panel, not the text: the text's own scroll area must not be the one scrolled.
+      if (scroll) scrollPageTo(el?.closest('.risk-panel') ?? null, options.scrollTop)
     }, MEASURE_DELAY)
   }
 

@@ -40,6 +40,19 @@ describe('findOccurrences', () => {
     ])
     expect(findOccurrences('aaaa', ['aa'])).toEqual([[0, 1, 2]])
   })
+
+  it('finds words that share their start and length, as the marked forms of a class do', () => {
+    const names = ['最', '好', '佳', '最好', '最佳', '好的', '第一', '一流', '最好的', 'a+b']
+    const forms = names.map((name) => `<span class="tRisk">${name}</span>`)
+    const text = forms.join('、') + forms.slice(2, 6).join('') + '<span class="tRisk">最好</spa'
+    const naive = (word: string) => {
+      const found: number[] = []
+      for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) found.push(at)
+      return found
+    }
+    const words = [...forms, forms[3], '', '<span']
+    expect(findOccurrences(text, words)).toEqual(words.map((w) => (w === '' ? [] : naive(w))))
+  })
 })
 
 describe('replaceAllSequence', () => {

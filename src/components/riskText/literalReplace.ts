@@ -29,7 +29,7 @@ export function replaceAllLiteral(text: string, search: string, replacement: str
 export function findOccurrences(text: string, words: readonly string[]): number[][] {
   const result: number[][] = words.map(() => [])
   const firstListing = new Map<string, number>()
-  const byFirstUnit = new Map<number, number[]>()
+  const byFirstUnit = new Map<number, LengthGroup[]>()
   const isFirstUnit = new Uint8Array(65536)
   words.forEach((word, i) => {
     if (word === '') return
@@ -41,19 +41,50 @@ export function findOccurrences(text: string, words: readonly string[]): number[
     firstListing.set(word, i)
     const unit = word.charCodeAt(0)
     isFirstUnit[unit] = 1
-    const bucket = byFirstUnit.get(unit)
-    if (bucket) bucket.push(i)
-    else byFirstUnit.set(unit, [i])
+    let bucket = byFirstUnit.get(unit)
+    if (!bucket) byFirstUnit.set(unit, (bucket = []))
+    let group = bucket.find((candidate) => candidate.length === word.length)
+    if (!group) bucket.push((group = { length: word.length, indices: [], byText: undefined }))
+    group.indices.push(i)
   })
+  for (const bucket of byFirstUnit.values()) {
+    for (const group of bucket) {
+      if (group.indices.length > FEW_WORDS) {
+        group.byText = new Map(group.indices.map((i) => [words[i], i]))
+      }
+    }
+  }
   for (let p = 0, n = text.length; p < n; p++) {
     const unit = text.charCodeAt(p)
     if (isFirstUnit[unit] === 0) continue
     const bucket = byFirstUnit.get(unit)
     if (!bucket) continue
-    for (const i of bucket) if (text.startsWith(words[i], p)) result[i].push(p)
+    for (const group of bucket) {
+      if (p + group.length > n) continue
+      if (group.byText) {
+        const i = group.byText.get(text.slice(p, p + group.length))
+        if (i !== undefined) result[i].push(p)
+      } else {
+        for (const i of group.indices) if (text.startsWith(words[i], p)) result[i].push(p)
+      }
+    }
   }
   return result
 }
+
+/**
+ * Words of one first unit and one length. Where many share both (the marked forms of a whole
+ * class all begin with the same tag), one lookup of the text at a position replaces a test of
+ * each word there.
+ */
+interface LengthGroup {
+  length: number
+  indices: number[]
+  byText: Map<string, number> | undefined
+}
+
+/** Up to this many words of a group are tested one by one; more are looked up. */
+const FEW_WORDS = 4
 
 /**
  * The result of applying the steps one after another with `replaceAllLiteral`, computed without

@@ -351,6 +351,7 @@ describe('the reply', () => {
 
   it.each([
     ['no lists and no status', { Code: '0000', ResContent: '文案' }],
+    ['"Status" 2 without lists', { Code: '0000', ResContent: '文案', Status: 2 }],
     [
       'null lists and status',
       { Code: '0000', ResContent: '文案', Status: null, TopRiskList: null, LowRiskList: null },
