@@ -102,6 +102,17 @@ describe('quick replacement', () => {
     expect(quickReplace(open(words, [], '最好!'), settings()).state.model.plainText).toBe('$&+$1!')
   })
 
+  it.each([
+    ['a full stop', 'No.1', 'No.1与Nox1', 'NO1', 'NO1与Nox1'],
+    ['an asterisk', '5*', '5*与55', '五星', '五星与55'],
+    ['a dollar sign', '$9', '$9与$99', '九元', '九元与九元9'],
+  ])('takes a word with %s literally', (_, Name, text, PinYin, expected) => {
+    const words = [riskWord({ Name, PinYin }), lowWord({ Name: '与' })]
+    const result = quickReplace(open(words, [], text), settings({ replaceRiskType: '禁用词' }))
+    expect(result.state.model.plainText).toBe(expected)
+    expect(result.state.model.ResultConetnt).toBe(expected.replace('与', `${L}与${E}`))
+  })
+
   it('leaves a word with an empty name out', () => {
     const words = [
       riskWord({ Name: '', PinYin: 'x' }),
@@ -173,6 +184,14 @@ describe('custom replacement', () => {
       historyIndex: 0,
     })
     expect(result.state.model.ResultConetnt).toBe(`${T}最好${E}的产品，${L}秒杀${E}价`)
+  })
+
+  it('keeps a word present, marked inside its own replacement', () => {
+    const state = setReplaceAfter(open(), 'Top', 0, '真最好')
+    const { model } = customReplace(state, noPair).state
+    expect(model.plainText).toBe('真最好的产品，秒杀价')
+    expect(model.ResultConetnt).toBe(`真${T}最好${E}的产品，${L}秒杀${E}价`)
+    expect(model.topList[0].IsShow).toBe(true)
   })
 
   it('ignores the replacement of a word that is no longer present', () => {
@@ -280,6 +299,13 @@ describe('deletion', () => {
       replaceCounter: null,
       actionCounter: null,
     })
+  })
+
+  it('leaves a word with an empty name out of deletion', () => {
+    const withEmpty = open([riskWord({ Name: '' }), ...TOP], LOW)
+    expect(deleteRiskWordsInEdit(withEmpty, 0).state.model.plainText).toBe('的产品，价')
+    const onlyEmpty = open([riskWord({ Name: '' })], [], '最好的')
+    expect(deleteRiskWordsInEdit(onlyEmpty, 1).notice?.message).toBe('删除失败，不存在禁用词')
   })
 
   it('after deleting all, no risky word is left to replace or delete', () => {

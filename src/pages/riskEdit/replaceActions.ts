@@ -3,12 +3,11 @@
  * screen must show or send afterwards. Each action takes the state and returns the next one; the
  * screen shows the notice, sends the counters without waiting and keeps the new state.
  */
-import { replaceAllSequence, type ReplaceStep } from '../../components/riskText/literalReplace'
+import type { ReplaceStep } from '../../components/riskText/literalReplace'
 import { stripRiskHtml } from '../../components/riskText/riskHtml'
 import {
   DELETE_ALL_COUNTER,
   RiskClass,
-  removeWords,
   sortByWordOrder,
   type ActionCounter,
   type RiskDeleteChoice,
@@ -26,6 +25,7 @@ import {
   type ReplaceWord,
   type RiskHandOver,
 } from './replaceModel'
+import { replaceSteps } from './replaceSteps'
 import {
   EMPTY_HISTORY,
   saveHistory,
@@ -148,7 +148,7 @@ export function quickReplace(
     if (form !== '') steps.push([word.Name, form])
   }
   return {
-    state: commitChange(state, replaceAllSequence(state.model.plainText, steps)),
+    state: commitChange(state, replaceSteps(state.model.plainText, steps)),
     notice: toast(RISK_EDIT_MESSAGES.replaced),
     replaceCounter: replaceFormCounter(settings.replaceWordType),
     actionCounter: null,
@@ -187,7 +187,7 @@ export function customReplace(state: RiskEditState, pair: FreePair): RiskEditOut
     if (isFilled(candidate.ReplaceAfter)) steps.push([candidate.Name, candidate.ReplaceAfter])
   }
   return {
-    state: commitChange(state, replaceAllSequence(state.model.plainText, steps)),
+    state: commitChange(state, replaceSteps(state.model.plainText, steps)),
     notice:
       steps.length === 0
         ? warning(RISK_EDIT_MESSAGES.enterReplacement)
@@ -230,9 +230,9 @@ export function deleteRiskWordsInEdit(
     low: RISK_EDIT_MESSAGES.deleteNoneLow,
   })
   if (typeof words === 'string') return refused(state, words)
-  const names = sortByWordOrder(words).map((word) => word.Name)
+  const steps = sortByWordOrder(words).map((word) => [word.Name, ''] as const)
   return {
-    state: commitChange(state, removeWords(state.model.plainText, names)),
+    state: commitChange(state, replaceSteps(state.model.plainText, steps)),
     notice: toast(RISK_EDIT_MESSAGES.deleted),
     replaceCounter: null,
     actionCounter:

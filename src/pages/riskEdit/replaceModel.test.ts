@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { tokeniseRiskHtml } from '../../components/riskText/riskHtml'
-import { lowWord, riskWord } from '../../components/riskText/riskWordFixture'
-import type { RiskWord } from '../../components/riskText/riskWords'
+import { lowWord, riskWord, seededRandom } from '../../components/riskText/riskWordFixture'
+import {
+  markRiskWords,
+  markedToRiskHtml,
+  markedToRuns,
+  sortByWordOrder,
+  type RiskWord,
+} from '../../components/riskText/riskWords'
 import {
   REPLACE_FORMS,
   detectContent,
@@ -10,6 +16,7 @@ import {
   loadReplaceModel,
   replaceAllClass,
   replaceBoard,
+  renderMarked,
   replaceFormCounter,
   setRiskListShow,
 } from './replaceModel'
@@ -233,6 +240,71 @@ describe('detectContent', () => {
       { text: `${E}<span class="tRisk">x`, marks: [] },
     ])
     expect(next.plainText).toBe(`最好${E}<span class="tRisk">x`)
+  })
+
+  // The re-marking as replace-alls of each name by its marked form in the marked text itself;
+  // for names without tag characters the screen's marking must give exactly this.
+  function remarkByReplaceAll(plain: string, words: readonly RiskWord[]) {
+    let text = plain
+    const present = sortByWordOrder(words).map((word) => {
+      if (!text.includes(word.Name)) return false
+      const open = word.RiskTypeCode === 'TopRisk' ? T : L
+      text = text.split(word.Name).join(open + word.Name + E)
+      return true
+    })
+    return { text, present }
+  }
+
+  it.each([
+    ['nested three deep', ['最佳的', '最佳', '最'], [], '最佳的最佳最'],
+    ['a Low word inside a Top word', ['全网第一'], ['第一', '一'], '全网第一，第一名'],
+    ['a word across the edge of a mark', ['秒杀'], ['杀价'], '秒杀价，杀价'],
+    ['overlapping occurrences', ['abab'], ['ba'], 'ababab'],
+    ['neighbouring marks', ['ab'], ['ba'], 'abab'],
+  ])('matches replace-alls on the marked text: %s', (_, topNames, lowNames, plain) => {
+    const top = topNames.map((Name) => riskWord({ Name }))
+    const lowWords = lowNames.map((Name) => lowWord({ Name }))
+    const next = detectContent(load(top, lowWords), plain)
+    const expected = remarkByReplaceAll(plain, [...top, ...lowWords])
+    expect(next.ResultConetnt).toBe(expected.text)
+    const byName = new Map(
+      sortByWordOrder([...top, ...lowWords]).map((word, i) => [word.Name, expected.present[i]]),
+    )
+    for (const word of [...next.topList, ...next.lowList]) {
+      expect(word.IsShow).toBe(byName.get(word.Name))
+    }
+    expect(tokeniseRiskHtml(next.ResultConetnt)).toEqual(next.runs)
+  })
+
+  it.each(['span', 'class', 'Risk', '"', '<', '>', '/'])(
+    'marks the word %j only where the copy holds it, never in the marks of other words',
+    (name) => {
+      const words = [riskWord({ Name: '最好' }), lowWord({ Name: name })]
+      const next = detectContent(load(words, []), `最好 ${name}`)
+      expect(next.ResultConetnt).toBe(`${T}最好${E} ${L}${name}${E}`)
+      expect(next.runs).toEqual([
+        { text: '最好', marks: ['tRisk'] },
+        { text: ' ', marks: [] },
+        { text: name, marks: ['lRisk'] },
+      ])
+    },
+  )
+
+  it('writes the marks as the marked-text format and as runs alike, in one walk', () => {
+    const random = seededRandom(11)
+    const draw = (alphabet: string, max: number) =>
+      Array.from({ length: random(max + 1) }, () => alphabet[random(alphabet.length)]).join('')
+    for (let round = 0; round < 300; round++) {
+      const plain = draw('最佳好的秒杀 <>', 40)
+      const words = Array.from({ length: random(6) }, (_, i) =>
+        (i % 2 ? lowWord : riskWord)({ Name: draw('最佳好的秒杀', 3) }),
+      )
+      const { marked } = markRiskWords(plain, sortByWordOrder(words))
+      expect(renderMarked(marked)).toEqual({
+        html: markedToRiskHtml(marked),
+        runs: markedToRuns(marked),
+      })
+    }
   })
 
   it('sets the two list flags', () => {

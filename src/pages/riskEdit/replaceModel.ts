@@ -4,15 +4,22 @@
  * in, plain data out; the screen keeps the returned values as its state.
  */
 import { replaceAllLiteral } from '../../components/riskText/literalReplace'
-import { stripRiskHtml, tokeniseRiskHtml, type RiskRun } from '../../components/riskText/riskHtml'
+import {
+  RISK_CLOSE,
+  riskOpenTag,
+  stripRiskHtml,
+  tokeniseRiskHtml,
+  type RiskMark,
+  type RiskRun,
+} from '../../components/riskText/riskHtml'
 import {
   PERSONAL_LIBRARY_ID,
   TEAM_LIBRARY_ID,
   isTopRisk,
   markRiskWords,
-  markedToRiskHtml,
-  markedToRuns,
   sortByWordOrder,
+  type MarkSpan,
+  type MarkedText,
   type RiskWord,
 } from '../../components/riskText/riskWords'
 
@@ -199,6 +206,48 @@ export function loadReplaceModel(handOver: RiskHandOver): ReplaceModel {
 }
 
 /**
+ * The marked text both as `RiskHtml` and as runs for the view, from one walk over the marks in
+ * reading order: the screen needs both after every change of a long text. Marks nest properly
+ * (each lies inside or outside every other), so sorting by start, longer first, then by age gives
+ * the order of the tags.
+ */
+export function renderMarked({ text, spans }: MarkedText): { html: string; runs: RiskRun[] } {
+  if (spans.length === 0) return { html: text, runs: text === '' ? [] : [{ text, marks: [] }] }
+  const order = spans.map((_, i) => i)
+  order.sort((a, b) => spans[a].start - spans[b].start || spans[b].end - spans[a].end || a - b)
+  const parts: string[] = []
+  const runs: RiskRun[] = []
+  const open: MarkSpan[] = []
+  let marks: RiskMark[] = []
+  let cursor = 0
+  const textUpTo = (to: number): void => {
+    if (to > cursor) {
+      const piece = text.slice(cursor, to)
+      parts.push(piece)
+      runs.push({ text: piece, marks })
+    }
+    cursor = to
+  }
+  const close = (): void => {
+    textUpTo(open[open.length - 1].end)
+    open.pop()
+    parts.push(RISK_CLOSE)
+    marks = open.map((span) => span.mark)
+  }
+  for (const i of order) {
+    const span = spans[i]
+    while (open.length > 0 && open[open.length - 1].end <= span.start) close()
+    textUpTo(span.start)
+    open.push(span)
+    parts.push(riskOpenTag(span.mark))
+    marks = open.map((entry) => entry.mark)
+  }
+  while (open.length > 0) close()
+  textUpTo(text.length)
+  return { html: parts.join(''), runs }
+}
+
+/**
  * Re-marks a plain text with the model's words in word order (longer words first, shorter ones
  * also inside them), refreshing every `IsShow`; entries keep their `ReplaceAfter`. A word whose
  * class code is neither "TopRisk" nor "LowRisk" stays in the Low list, as the build put it.
@@ -209,11 +258,12 @@ export function detectContent(model: ReplaceModel, plainText: string): ReplaceMo
   const refreshed = working.map((word, i) => ({ ...word, IsShow: present[i] }))
   const topList = refreshed.filter((word) => isTopRisk(word))
   const lowList = refreshed.filter((word) => !isTopRisk(word))
+  const { html, runs } = renderMarked(marked)
   return {
     ...model,
-    ResultConetnt: markedToRiskHtml(marked),
+    ResultConetnt: html,
     plainText,
-    runs: markedToRuns(marked),
+    runs,
     topList,
     lowList,
     ...setRiskListShow(topList, lowList),
