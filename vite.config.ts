@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -15,6 +16,18 @@ function checkReleaseSettings(env: Record<string, string>): void {
   if (problems.length > 0) {
     throw new Error(`Release build refused:\n  - ${problems.join('\n  - ')}`)
   }
+}
+
+/**
+ * Vant's component styles, which the resolver imports as screens load. Naming them lets the dev
+ * server bundle them at start instead of reloading the page when a screen first uses one.
+ */
+function vantStyleEntries(): string[] {
+  const root = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  if (!existsSync(root)) return []
+  return readdirSync(root)
+    .filter((name) => existsSync(`${root}${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
 }
 
 /** Screens of the three sub-packages load lazily, one chunk per group. */
@@ -45,7 +58,12 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
-    server: { host: '127.0.0.1' },
+    optimizeDeps: { include: ['vant/es', ...vantStyleEntries()] },
+    server: {
+      host: '127.0.0.1',
+      // Build output and test results are no source: a test build must not reload the dev app.
+      watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/test-results/**'] },
+    },
     preview: { host: '127.0.0.1' },
   }
 })
