@@ -1,9 +1,9 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
-import { apiHandler, applyRule } from './api'
+import { apiHandler } from './api'
 import { assertContentKey, resolveContentKey } from './config'
 import { controlRoutes } from './control'
-import { handleIdentity, IDENTITY_OPERATION } from './identity'
+import { handleIdentity } from './identity'
 import { createState, type ServiceState, type TeamAccount } from './state'
 
 export interface ServiceOptions {
@@ -49,12 +49,7 @@ export function createService(options: ServiceOptions = {}): Service {
     }),
   )
   app.route('/__control', controlRoutes(state))
-  app.post('/identity', async (c) => {
-    return (
-      (await applyRule(c, state.takeRule(IDENTITY_OPERATION))) ??
-      handleIdentity(c, state, contentKey)
-    )
-  })
+  app.post('/identity', (c) => handleIdentity(c, state, contentKey))
   app.all('/api/*', apiHandler(state, contentKey))
 
   return { app, state, reset: state.reset }

@@ -243,5 +243,8 @@ describe('refresh and expiry', () => {
       (await identity(app, 'grant_type=client_credentials&client_type=Tourist&js_code=x')).status,
     ).toBe(500)
     expect((await signInTeam(app)).status).toBe(200)
+    // Turned down by the rule or not, every grant received is counted.
+    const { grants } = await (await control(app, 'counters', 'GET')).json()
+    expect(grants).toEqual({ client_credentials: 1, password: 1 })
   })
 })

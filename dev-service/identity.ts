@@ -1,4 +1,5 @@
 import type { Context } from 'hono'
+import { applyRule } from './api'
 import { formatLocal } from './clock'
 import { aesDecrypt } from './crypto'
 import type { Account, ServiceState } from './state'
@@ -77,17 +78,22 @@ function tokenAnswer(state: ServiceState, account: Account, grantType: string): 
   }
 }
 
-/** POST /identity: every grant of the sign-in module, form-encoded, unsigned. */
+/**
+ * POST /identity: every grant of the sign-in module, form-encoded, unsigned. A grant is counted
+ * as received, before a test rule can turn it down, so that tests see every attempt.
+ */
 export async function handleIdentity(
   c: Context,
   state: ServiceState,
   contentKey: string,
 ): Promise<Response> {
   const type = c.req.header('Content-Type') ?? ''
-  if (!type.toLowerCase().startsWith(FORM_TYPE)) return refusal(c, '请求格式错误')
   const form = new URLSearchParams(await c.req.text())
   const grantType = form.get('grant_type') ?? ''
   state.count(state.counters.grants, grantType)
+  const ruled = await applyRule(c, state.takeRule(IDENTITY_OPERATION))
+  if (ruled) return ruled
+  if (!type.toLowerCase().startsWith(FORM_TYPE)) return refusal(c, '请求格式错误')
   try {
     const account = accountForGrant(state, form, contentKey)
     return c.json(tokenAnswer(state, account, grantType))

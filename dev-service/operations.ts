@@ -2,7 +2,7 @@ import { aesDecrypt } from './crypto'
 import { detectWords } from './detect'
 import { spend } from './quota'
 import type { Account, ServiceState } from './state'
-import type { ApiReply } from './types'
+import { REPLACE_FORM_FIELDS, type ApiReply } from './types'
 import { COMMON_LIBRARY, PERSONAL_LIBRARY, SAMPLE_WORDS, TEAM_LIBRARY, WORD_GROUPS } from './words'
 
 export interface OperationInput {
@@ -33,19 +33,7 @@ export const MAX_TEXT_LENGTH = 50000
 export const ACTION_COUNTERS = ['WxDeleteAllTimes', 'WxDeleteTopTimes', 'WxDeleteLowTimes']
 
 /** Usage counters of the replacement forms; custom replacement counts as "Customize". */
-export const REPLACE_COUNTERS = [
-  'PinYin',
-  'PartPinYin',
-  'ShortPinYin',
-  'TongYin',
-  'FirstStar',
-  'AllStar',
-  'Emoji',
-  'English',
-  'HuoXingWen',
-  'SymbolSegmentation',
-  'Customize',
-]
+export const REPLACE_COUNTERS = [...REPLACE_FORM_FIELDS, 'Customize']
 
 const FAILED = '-1'
 
