@@ -332,6 +332,9 @@ describe('home tab: the library choice', () => {
       isSelectDefinedProp: true,
       isSelectTeamDefinedBtnProp: false,
     })
+    for (const name of ['ImageDetection', 'VideoDetection', 'WebDetection', 'DocDetection']) {
+      expect(page.wrapper.findComponent({ name }).props(), name).toEqual(props)
+    }
     await page.unload()
   })
 
