@@ -156,3 +156,30 @@ test('without a hand-over the text is empty: delete and copy refuse', async ({ p
   // The screen needs no sign-in.
   await expect(page).toHaveURL(/\/pages\/riskEdit\/riskEdit$/)
 })
+
+test('the text area fills what the bottom panel leaves, also after the panel folds', async ({
+  page,
+}) => {
+  await openApp(page, '/pages/riskEdit/riskEdit')
+  const text = screen(page).getByTestId('risk-edit-text')
+  const panel = screen(page).locator('.risk-edit__panel')
+  const layout = async () => {
+    const [area, bottom] = await Promise.all([text.boundingBox(), panel.boundingBox()])
+    const viewport = page.viewportSize()
+    if (!area || !bottom || !viewport) throw new Error('not drawn')
+    return {
+      // The text area ends where the panel begins, and the panel at the window's bottom.
+      between: Math.round(bottom.y - (area.y + area.height)),
+      below: Math.round(viewport.height - (bottom.y + bottom.height)),
+      height: area.height,
+    }
+  }
+  await expect.poll(layout).toMatchObject({ between: 0, below: 0 })
+  const open = (await layout()).height
+  await button(page, '收起替换').click()
+  await expect(button(page, '替换违禁词')).toBeVisible()
+  await expect.poll(layout).toMatchObject({ between: 0, below: 0 })
+  expect((await layout()).height).toBeGreaterThan(open)
+  await button(page, '替换违禁词').click()
+  await expect.poll(async () => (await layout()).height).toBe(open)
+})

@@ -262,28 +262,32 @@ export function recovery(state: RiskEditState): RiskEditState {
   return { model: detectContent(state.model, step.text), history: step.history }
 }
 
+/** The warning of "复制文案" for an empty text, and for a clipboard that refused the text. */
+export const COPY_FAILED: RiskEditNotice = warning(RISK_EDIT_MESSAGES.copyEmpty)
+
 /** "复制文案": the text without marks for the clipboard, or the warning for an empty text. */
 export function copyText(state: RiskEditState): { text: string } | { notice: RiskEditNotice } {
-  if (state.model.ResultConetnt.trim() === '') {
-    return { notice: warning(RISK_EDIT_MESSAGES.copyEmpty) }
-  }
+  if (state.model.ResultConetnt.trim() === '') return { notice: COPY_FAILED }
   return { text: state.model.plainText }
 }
 
 /** Which list a custom row belongs to (`fastType`). */
 export type FastType = 'Top' | 'Low'
 
+/** The labels the quick-pick popup offers for a word: its non-empty forms, then its presets. */
+export function fastPickLabels(word: ReplaceWord): string[] {
+  return FAST_PICK_FORMS.filter((form) => isFilled(word[form.field])).map((form) => form.label)
+}
+
 /**
- * A row's quick-pick button: the labels the popup offers (the word's non-empty forms, then its
- * presets), or the toast when it has none of pinyin, personal and team preset.
+ * A row's quick-pick button: the labels the popup offers, or the toast when the word has none
+ * of pinyin, personal and team preset (only these three decide whether the popup opens).
  */
 export function openFastPick(word: ReplaceWord): { labels: string[] } | { notice: RiskEditNotice } {
   if (!isFilled(word.PinYin) && !isFilled(word.UserWord) && !isFilled(word.TeamWord)) {
     return { notice: toast(RISK_EDIT_MESSAGES.noFastWord, 'error') }
   }
-  return {
-    labels: FAST_PICK_FORMS.filter((form) => isFilled(word[form.field])).map((f) => f.label),
-  }
+  return { labels: fastPickLabels(word) }
 }
 
 /** Sets the replacement of one row (typed into its input). */

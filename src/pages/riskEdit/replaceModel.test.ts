@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { tokeniseRiskHtml } from '../../components/riskText/riskHtml'
 import { lowWord, riskWord, seededRandom } from '../../components/riskText/riskWordFixture'
 import {
@@ -9,7 +10,10 @@ import {
   type RiskWord,
 } from '../../components/riskText/riskWords'
 import {
+  EMPTY_REPLACE_WORD,
+  FAST_PICK_FORMS,
   REPLACE_FORMS,
+  copyHandOver,
   detectContent,
   formValue,
   initRiskDataList,
@@ -128,6 +132,47 @@ describe('initRiskDataList', () => {
   it('keeps a word of an unknown class in the Low list', () => {
     const built = initRiskDataList([riskWord({ Name: '奇怪', RiskTypeCode: 'Other' })], [])
     expect(names(built.lowList)).toEqual(['奇怪'])
+  })
+})
+
+describe('copyHandOver', () => {
+  it('copies reactive lists deeply, so the detector keeps its own entries', () => {
+    const source = reactive({
+      riskHtml: `${T}最好${E}`,
+      topRiskList: [riskWord({ Name: '最好', PinYin: 'zuihao' })],
+      lowRiskList: [lowWord({ Name: '秒杀' })],
+    })
+    const copy = copyHandOver(source)
+    expect(copy).toEqual({
+      riskHtml: `${T}最好${E}`,
+      topRiskList: [riskWord({ Name: '最好', PinYin: 'zuihao' })],
+      lowRiskList: [lowWord({ Name: '秒杀' })],
+    })
+    ;(copy.topRiskList[0] as RiskWord).PinYin = 'changed'
+    expect(source.topRiskList[0].PinYin).toBe('zuihao')
+  })
+
+  it.each([
+    ['no text and no lists', { riskHtml: undefined, topRiskList: null, lowRiskList: 'x' }, 0],
+    [
+      'entries that are no words',
+      { riskHtml: 7, topRiskList: [null, 3, { Name: 5 }, []], lowRiskList: [{}] },
+      0,
+    ],
+    [
+      'a word beside them',
+      { riskHtml: null, topRiskList: [{ Name: '最好' }, { Name: null }], lowRiskList: [] },
+      1,
+    ],
+  ])('reads %s as an empty text and keeps only named entries', (_, source, kept) => {
+    const copy = copyHandOver(source)
+    expect(copy.riskHtml).toBe('')
+    expect(copy.topRiskList.length + copy.lowRiskList.length).toBe(kept)
+  })
+
+  it('starts the quick pick with every replacement field empty', () => {
+    for (const { field } of FAST_PICK_FORMS) expect(EMPTY_REPLACE_WORD[field]).toBe('')
+    expect(EMPTY_REPLACE_WORD.IsShow).toBe(false)
   })
 })
 

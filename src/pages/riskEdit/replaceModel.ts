@@ -82,6 +82,22 @@ export const FAST_PICK_FORMS: readonly {
   { label: '团队词库替换词', field: 'TeamWord' },
 ]
 
+/** The entry whose quick pick is open before any was opened: every replacement field empty. */
+export const EMPTY_REPLACE_WORD: Readonly<ReplaceWord> = {
+  Name: '',
+  RiskTypeCode: '',
+  RiskLevel: 0,
+  WordCount: 0,
+  IndustryID: 0,
+  IndustryName: '',
+  Reason: null,
+  IsShow: false,
+  ...(Object.fromEntries(FAST_PICK_FORMS.map(({ field }) => [field, ''])) as Record<
+    (typeof FAST_PICK_FORMS)[number]['field'],
+    string
+  >),
+}
+
 /** Counter type of custom replacement. */
 export const CUSTOMIZE_COUNTER = 'Customize'
 
@@ -185,6 +201,41 @@ export function setRiskListShow(
   return {
     isShowTopList: topList.some((word) => word.IsShow),
     isShowLowList: lowList.some((word) => word.IsShow),
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * A deep copy of a handed-over list, so that nothing done here reaches the detector's result.
+ * The lists may be the detector's reactive objects, which a structured clone refuses; the JSON
+ * round trip copies them as plain data. Entries without a name text are no words at all.
+ */
+function copyWords(list: unknown): RiskWord[] {
+  if (!Array.isArray(list)) return []
+  const copy: unknown = JSON.parse(JSON.stringify(list))
+  return (copy as unknown[]).filter(
+    (word): word is RiskWord => isRecord(word) && typeof word.Name === 'string',
+  )
+}
+
+/** The handed-over text, "" when there is none. */
+export function handOverText(riskHtml: unknown): string {
+  return typeof riskHtml === 'string' ? riskHtml : ''
+}
+
+/** What the screen reads of the hand-over (`globalData`): copies, and "" for a missing text. */
+export function copyHandOver(source: {
+  riskHtml: unknown
+  topRiskList: unknown
+  lowRiskList: unknown
+}): RiskHandOver {
+  return {
+    riskHtml: handOverText(source.riskHtml),
+    topRiskList: copyWords(source.topRiskList),
+    lowRiskList: copyWords(source.lowRiskList),
   }
 }
 

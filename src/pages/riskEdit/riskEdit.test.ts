@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
+import { settings } from '@/app/settings'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import type { HttpRequest, HttpResponse } from '@/platform'
@@ -315,6 +316,55 @@ describe('custom mode', () => {
   })
 })
 
+describe('panel controls', () => {
+  beforeEach(() => serveCounters())
+
+  it('opens and closes the replacement panel, the form explanation and the class rows', async () => {
+    handOver(HAND_OVER, [BEST], [FLASH])
+    const w = await open()
+    await tap(w, '收起替换')
+    expect(w.text()).not.toContain('一键替换')
+    expect(button(w, '替换违禁词').attributes('aria-expanded')).toBe('false')
+    await tap(w, '替换违禁词')
+    expect(button(w, '收起替换').attributes('aria-expanded')).toBe('true')
+
+    await w.find('button[aria-label="替换形式说明"]').trigger('click')
+    expect(w.find('img[alt="替换形式说明"]').exists()).toBe(true)
+    await w.find('button[aria-label="关闭"]').trigger('click')
+    await flushPromises()
+    expect(w.find('img[alt="替换形式说明"]').isVisible()).toBe(false)
+
+    await tap(w, '自定义替换')
+    expect(w.findAll('[data-testid="custom-row"]')).toHaveLength(2)
+    await tap(w, '禁用词')
+    expect(button(w, '禁用词').attributes('aria-expanded')).toBe('false')
+    expect(w.findAll('[data-testid="custom-row"]').map((row) => row.text())).toEqual([
+      expect.stringContaining('秒杀'),
+    ])
+    await tap(w, '禁用词')
+    expect(w.findAll('[data-testid="custom-row"]')).toHaveLength(2)
+  })
+
+  it.each([
+    ['个人词库替换规则', `若替换词为空则不替换，可前往网页端(${settings.webSite})个人词库设置`],
+    ['团队词库替换规则', '若替换词为空则不替换'],
+  ])('shows the rule of "%s" in a notice that "知道了" closes', async (icon, text) => {
+    const personal = riskWord({ Name: '最佳', IndustryID: -1, UserWord: '优选' })
+    const team = lowWord({ Name: '特价', IndustryID: -2, TeamWord: '优惠价' })
+    handOver(`${T('最佳')}${L('特价')}`, [personal], [team])
+    const w = await open()
+    await w.find(`button[aria-label="${icon}"]`).trigger('click')
+    const dialog = w.find('.notice-dia')
+    expect(dialog.text()).toContain('替换规则')
+    expect(dialog.find('.notice-dia__content').text()).toBe(text)
+    await dialog
+      .findAll('button')
+      .find((b) => b.text() === '知道了')
+      ?.trigger('click')
+    expect(w.find('.notice-dia').exists()).toBe(false)
+  })
+})
+
 describe('refusals on an empty text', () => {
   it.each(['', '  \n '])('warns "删除失败" and "复制失败" for %j', async (text) => {
     handOver(text, [BEST], [])
@@ -327,6 +377,14 @@ describe('refusals on an empty text', () => {
     ])
     expect(testEnv().platform.record.actionSheets).toEqual([])
     expect(testEnv().platform.record.clipboard).toEqual([])
+  })
+
+  it('warns "复制失败" when the clipboard refuses the text', async () => {
+    handOver(HAND_OVER, [BEST], [FLASH])
+    vi.spyOn(testEnv().platform.clipboard, 'write').mockRejectedValueOnce(new Error('refused'))
+    const w = await open()
+    await tap(w, '复制文案')
+    expect(notices()).toEqual([['warning', '复制失败']])
   })
 })
 
