@@ -13,12 +13,13 @@ import { createWebUi } from './ui'
  */
 export function createWebPlatform(): Platform {
   const storage = createWebStorage()
+  const ui = createWebUi()
   return {
     storage,
     http: { request, upload, download, stream },
-    ui: createWebUi(),
+    ui,
     system: createWebSystem(storage),
-    clipboard: createWebClipboard(),
+    clipboard: createWebClipboard(ui),
     media: createWebMedia(),
     signIn: {
       isWeixinInstalled: () => false,
