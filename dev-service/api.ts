@@ -43,6 +43,30 @@ function parseBody(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
+/**
+ * The values of the pattern's ":name" segments when `path` matches it segment for segment
+ * (letter case included); undefined when it does not.
+ */
+export function matchPath(pattern: string, path: string): Record<string, string> | undefined {
+  const want = pattern.split('/')
+  const got = path.split('/')
+  if (want.length !== got.length) return undefined
+  const params: Record<string, string> = {}
+  for (const [i, segment] of want.entries()) {
+    if (!segment.startsWith(':')) {
+      if (segment !== got[i]) return undefined
+      continue
+    }
+    if (got[i] === '') return undefined
+    try {
+      params[segment.slice(1)] = decodeURIComponent(got[i])
+    } catch {
+      return undefined
+    }
+  }
+  return params
+}
+
 /** What a test rule makes of a call: a delay, and then perhaps a failure in place of the answer. */
 export async function applyRule(
   c: Context,
@@ -63,13 +87,23 @@ export async function applyRule(
 /** Every JSON operation under "/api/": signature, routing, bearer token, test rules, answer. */
 export function apiHandler(state: ServiceState, contentKey: string) {
   return async (c: Context): Promise<Response> => {
-    const body = await c.req.text()
-    if (c.req.header('signCode') !== md5Hex(signatureText(rawTarget(c), body))) {
+    // File uploads are multipart forms with the bearer token alone: they carry no signature.
+    const multipart = /^multipart\/form-data/i.test(c.req.header('Content-Type') ?? '')
+    const body = multipart ? '' : await c.req.text()
+    if (!multipart && c.req.header('signCode') !== md5Hex(signatureText(rawTarget(c), body))) {
       return reply(c, 400, '签名校验失败')
     }
     const path = new URL(c.req.url).pathname
-    const op = OPERATIONS.find((o) => o.method === c.req.method && API_PREFIX + o.path === path)
+    let params: Record<string, string> = {}
+    const op = OPERATIONS.find((o) => {
+      const matched = o.method === c.req.method ? matchPath(API_PREFIX + o.path, path) : undefined
+      if (matched) params = matched
+      return matched !== undefined
+    })
     if (!op) return reply(c, 404, '接口不存在')
+    if (multipart !== (op.multipart === true)) {
+      return reply(c, 400, multipart ? '签名校验失败' : '请以文件表单上传')
+    }
     let account: Account | undefined
     if (op.auth) {
       const token = bearerToken(c)
@@ -78,8 +112,13 @@ export function apiHandler(state: ServiceState, contentKey: string) {
     }
     const ruled = await applyRule(c, state.takeRule(qualifiedName(op)))
     if (ruled) return ruled
+    const form = multipart ? await c.req.parseBody().catch(() => undefined) : undefined
+    if (multipart && !form) return reply(c, 400, '上传内容无法读取')
     const parsed = parseBody(body)
     if (!parsed.ok) return reply(c, 400, '请求内容不是有效的JSON')
-    return c.json(op.handle({ account, body: parsed.value, state, contentKey }))
+    const query = new URL(c.req.url).searchParams
+    return c.json(
+      op.handle({ account, body: parsed.value, query, params, form, state, contentKey }),
+    )
   }
 }

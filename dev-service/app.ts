@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { serveTemplateCover } from './aiTemplates'
 import { apiHandler } from './api'
 import { assertContentKey, resolveContentKey } from './config'
 import { controlRoutes } from './control'
@@ -51,6 +52,7 @@ export function createService(options: ServiceOptions = {}): Service {
   app.route('/__control', controlRoutes(state))
   app.post('/identity', (c) => handleIdentity(c, state, contentKey))
   app.all('/api/*', apiHandler(state, contentKey))
+  app.get('/upload/ai-template/:file', serveTemplateCover)
 
   return { app, state, reset: state.reset }
 }

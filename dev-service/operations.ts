@@ -1,14 +1,26 @@
+import { AI_TEMPLATE_OPERATIONS } from './aiTemplates'
 import { aesDecrypt } from './crypto'
 import { detectWords } from './detect'
+import { PICTURE_OPERATIONS } from './pictures'
+import { MINE_OPERATIONS } from './mine'
+import { ORDER_OPERATIONS } from './orders'
 import { spend } from './quota'
+import { RECORD_OPERATIONS, industryTypesText, storeCheckRecord } from './records'
 import type { Account, ServiceState } from './state'
 import { REPLACE_FORM_FIELDS, type ApiReply } from './types'
-import { COMMON_LIBRARY, PERSONAL_LIBRARY, SAMPLE_WORDS, TEAM_LIBRARY, WORD_GROUPS } from './words'
+import { chosenLibraries } from './libraries'
+import { SAMPLE_WORDS, WORD_GROUPS } from './words'
 
 export interface OperationInput {
   /** Present for authorised operations (the dispatcher has checked the token). */
   account: Account | undefined
   body: unknown
+  /** The query string of the request, decoded (paged lists carry `index` and `size` here). */
+  query: URLSearchParams
+  /** The values of the path's ":name" segments ("risk-word/detail/:id" gives `id`). */
+  params: Record<string, string>
+  /** The parts of a multipart upload (operations marked `multipart` only). */
+  form?: Record<string, string | File>
   state: ServiceState
   contentKey: string
 }
@@ -17,9 +29,11 @@ export interface Operation {
   table: string
   name: string
   method: 'GET' | 'POST'
-  /** Relative to "/api/", without a query string. */
+  /** Relative to "/api/", without a query string; a ":name" segment takes any one segment. */
   path: string
   auth: boolean
+  /** A file upload: a multipart form with the bearer token, not signed. */
+  multipart?: boolean
   handle: (input: OperationInput) => Answer
 }
 
@@ -47,45 +61,9 @@ function fields(body: unknown): Record<string, unknown> {
     : {}
 }
 
-/** Checks send the library flags as booleans or as the texts "true" and "false". */
-function flag(value: unknown): boolean {
-  return value === true || value === 'true'
-}
-
-/** Word-group ids come as a number array, or joined with "," from the upload form. */
-function libraryIds(value: unknown): number[] {
-  const items = typeof value === 'string' ? value.split(',') : Array.isArray(value) ? value : []
-  return items
-    .map((item) => (typeof item === 'number' ? item : Number(String(item).trim())))
-    .filter((id) => Number.isInteger(id) && id > 0)
-}
-
 function signedIn(input: OperationInput): Account {
   if (!input.account) throw new Error('authorised operation reached without an account')
   return input.account
-}
-
-interface LibraryChoice {
-  /** Something was asked for at all. */
-  asked: boolean
-  /** The libraries that hold words for this user. */
-  inEffect: Set<number>
-}
-
-/**
- * The personal library counts only when the user keeps word groups there, the team library only
- * for a team member whose team shares it; groups that the service does not offer hold nothing.
- */
-function chosenLibraries(request: Record<string, unknown>, account: Account): LibraryChoice {
-  const ids = libraryIds(request.industryArr)
-  const personal = flag(request.isDefined)
-  const team = flag(request.isTeamDefined)
-  const inEffect = new Set(
-    ids.filter((id) => id === COMMON_LIBRARY || WORD_GROUPS.some((g) => g.IndustryID === id)),
-  )
-  if (personal && account.definedCount > 0) inEffect.add(PERSONAL_LIBRARY)
-  if (team && account.detail.IsTeamVip && account.teamShare) inEffect.add(TEAM_LIBRARY)
-  return { asked: ids.length > 0 || personal || team, inEffect }
 }
 
 function detectContentCommon(input: OperationInput): ApiReply {
@@ -103,12 +81,19 @@ function detectContentCommon(input: OperationInput): ApiReply {
     return { Code: '-1002', Msg: '可用文字检测数不足', UserDataDetail: account.detail }
   }
   const words = SAMPLE_WORDS.filter((w) => libraries.inEffect.has(w.library))
-  return {
-    Code: '0000',
-    Msg: '检测成功',
-    UserDataDetail: account.detail,
-    ...detectWords(text, words),
-  }
+  const result = detectWords(text, words)
+  storeCheckRecord(
+    account,
+    {
+      DetectionType: 0,
+      Content: text,
+      ResContent: result.ResContent,
+      Status: result.Status,
+      IndustryTypes: industryTypesText(libraries.inEffect),
+    },
+    input.state.now(),
+  )
+  return { Code: '0000', Msg: '检测成功', UserDataDetail: account.detail, ...result }
 }
 
 function counter(names: readonly string[], pick: (state: ServiceState) => Record<string, number>) {
@@ -194,6 +179,11 @@ export const OPERATIONS: readonly Operation[] = [
     auth: true,
     handle: counter(REPLACE_COUNTERS, (state) => state.counters.replace),
   },
+  ...RECORD_OPERATIONS,
+  ...MINE_OPERATIONS,
+  ...ORDER_OPERATIONS,
+  ...PICTURE_OPERATIONS,
+  ...AI_TEMPLATE_OPERATIONS,
 ]
 
 export function qualifiedName(op: Operation): string {

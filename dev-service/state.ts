@@ -196,6 +196,17 @@ export function createState(options: StateOptions) {
     return count
   }
 
+  /** Forgets a user with every token of theirs; signing in again with the same code makes a new one. */
+  function deleteAccount(userId: number): void {
+    const account = accounts.get(userId)
+    if (!account) return
+    accounts.delete(userId)
+    accountByLogin.delete(loginKey(account.clientType, account.login))
+    for (const tokens of [accessTokens, refreshTokens]) {
+      for (const [key, record] of tokens) if (record.userId === userId) tokens.delete(key)
+    }
+  }
+
   /** A rule for the named operation, used up by one call when it counts its calls. */
   function takeRule(operation: string): OperationRule | undefined {
     const rule = rules.get(operation)
@@ -231,6 +242,7 @@ export function createState(options: StateOptions) {
     takeRefreshToken,
     accountOfToken,
     expireTokens,
+    deleteAccount,
     takeRule,
     count,
   }
