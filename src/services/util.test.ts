@@ -38,6 +38,9 @@ describe('toThousands', () => {
 describe('formatTime', () => {
   it('writes every field with two digits and "hh" as the 24-hour hour', () => {
     expect(formatTime('2026-03-04T09:05:07')).toBe('2026-03-04 09:05:07')
+    // The service's own form, which iOS browsers cannot read as it stands.
+    expect(formatTime('2026-03-04 09:05:07')).toBe('2026-03-04 09:05:07')
+    expect(formatTime('2026-03-04 21:05:07', 'yyyy-MM-dd hh:mm')).toBe('2026-03-04 21:05')
     expect(formatTime('2026-03-04T21:05:07', 'yyyy-MM-dd hh:mm')).toBe('2026-03-04 21:05')
     expect(formatTime(new Date(2026, 11, 28, 0, 0, 0))).toBe('2026-12-28 00:00:00')
   })

@@ -37,12 +37,17 @@ function twoDigits(value: number): string {
  * A server time as text; here "hh" is the 24-hour hour. A missing or unreadable time gives the
  * empty text rather than a made-up date.
  */
+/** A date followed by a blank and a time, as the service writes it. */
+const SERVICE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/
+
 export function formatTime(
   time: string | number | Date | null | undefined,
   pattern = 'yyyy-MM-dd hh:mm:ss',
 ): string {
   if (time === null || time === undefined || time === '') return ''
-  const date = new Date(time)
+  // The service writes "yyyy-MM-dd HH:mm:ss"; iOS browsers read that form only with a "T"
+  // between date and time (the ISO form, still local time), so it is given to them that way.
+  const date = new Date(typeof time === 'string' ? time.replace(SERVICE_TIME, '$1T$2') : time)
   if (Number.isNaN(date.getTime())) return ''
   return pattern
     .replace('yyyy', String(date.getFullYear()))
