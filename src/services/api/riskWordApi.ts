@@ -21,6 +21,31 @@ export interface CheckRecordPageQuery extends PageQuery {
   detectDate: string
 }
 
+/** One past check as the service keeps it: a row of `getUserPage`, the body of the detail. */
+export interface CheckRecord {
+  ID: number
+  /** The kind of check: 0 text, 1 picture, 2 video, 3 web page, 4 document. */
+  DetectionType: number
+  /** What was checked; a text check's text may carry marks. */
+  Content: string
+  /** The result as marked text. */
+  ResContent: string
+  /** 1 passed, 2 not passed. */
+  Status: number
+  /** The word groups the check used, as one display text. */
+  IndustryTypes: string
+  /** Picture checks: relative to the service base address. */
+  ImagePath: string
+  /** Video checks: 0 a share link, 1 a local video. */
+  VideoType: number
+  UserShareContent: string
+  WebUrl: string
+  /** Document checks: a preview file, relative to the service base address. */
+  DocPreviewPath: string
+  /** "yyyy-MM-dd HH:mm:ss". */
+  CDate: string
+}
+
 /** Forbidden-word checks and check records. */
 export const riskWordApi = {
   detectContentCommon: <Reply = ApiReply>(body: DetectContentBody) =>

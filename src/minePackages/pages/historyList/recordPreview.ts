@@ -1,0 +1,48 @@
+/** The picture and document previews that the record list and the record detail share. */
+import { globalData } from '@/app/globalData'
+import { TIMEOUTS } from '@/app/settings'
+import { platform } from '@/platform'
+
+export const PREVIEW_TEXTS = {
+  downloading: '下载中',
+  opened: '预览成功',
+  failed: '预览失败',
+} as const
+
+/** A file of a record, whose path the service gives relative to its base address. */
+export function serviceFileUrl(path: string | null | undefined): string {
+  return globalData.apiUrl + (path ?? '')
+}
+
+/** Shows one picture full screen; a preview that cannot open is simply not shown. */
+export function previewPicture(url: string): void {
+  try {
+    platform().media.previewImage([url])
+  } catch {
+    // Nothing to tell the user: the picture is still on the screen behind.
+  }
+}
+
+/** Downloads a document preview and opens it in the platform's viewer. */
+export async function previewDocument(url: string): Promise<void> {
+  const { ui } = platform()
+  ui.showLoading(PREVIEW_TEXTS.downloading, true)
+  let response
+  try {
+    response = await platform().http.download({ url, timeout: TIMEOUTS.longDownload })
+  } catch {
+    response = undefined
+  } finally {
+    ui.hideLoading()
+  }
+  if (response?.statusCode !== 200) {
+    ui.toast({ title: PREVIEW_TEXTS.failed, icon: 'error', duration: 2000 })
+    return
+  }
+  try {
+    await platform().media.openDocument(response.tempFilePath)
+  } catch {
+    return
+  }
+  ui.toast({ title: PREVIEW_TEXTS.opened, icon: 'none' })
+}
