@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
 }
 
 /** Paths the stand-in answers; everything else is the built app. */
-const SERVICE_PATH = /^\/(api\/|identity(\?|$)|__control\/)/
+const SERVICE_PATH = /^\/(api\/|identity(\?|$)|__control\/|upload\/ai-template\/)/
 
 export interface AppServer {
   baseURL: string
