@@ -1,0 +1,278 @@
+/**
+ * The batch uploads of the picture check, the document check and the picture extraction: each
+ * picked file becomes a tile and is uploaded at once, alone and in parallel with the others, and
+ * the batch ends when every tile of the list has been counted. No DOM and no platform here: the
+ * caller gives the sending and the messages, so this runs under Node.
+ */
+import type { UploadResponse } from '@/platform'
+
+/** A batch takes at most this many files, tiles already shown included. */
+export const MAX_BATCH_FILES = 5
+/** Files above this many bytes are never sent. */
+export const MAX_UPLOAD_BYTES = 4194304
+
+export const TILE_CODES = {
+  uploaded: '0000',
+  pictureUploading: '6666',
+  tooLarge: '1001',
+  noAnswer: '-9999',
+} as const
+
+export const UPLOADING_MSG = '上传中'
+export const NO_ANSWER_MSG = '系统异常，请重试'
+
+/** One picked file of a batch, in the order of picking. */
+export interface UploadTile {
+  /** Settled: answered, or refused before any upload. */
+  IsUpload: boolean
+  Code: string
+  Msg: string
+  /** The local file (for pictures, the compressed copy). */
+  path: string
+  /** Documents only. */
+  fileName?: string
+  /** The tile's position, given to every tile when a batch starts; echoed by the answer. */
+  FileIndex?: number
+  /** From the upload answer, kept as the service gave them. */
+  Location?: unknown
+  FileSize?: unknown
+  AttachID?: unknown
+}
+
+/** What each batch screen gives the shared steps. */
+export interface UploadVariant {
+  /** "图片" or "文档", in the busy texts. */
+  kindWord: string
+  /** `Code` of a tile whose upload runs. */
+  pendingCode: string
+  /** `Msg` of a tile refused for its size; the notification is "上传失败，" + this. */
+  tooLargeMsg: string
+  /** Under the service's API root. */
+  uploadPath: string
+  /** Name of the multipart file part. */
+  fileField: string
+  sendsFileName: boolean
+  takesAttachId: boolean
+  /** Whether the screen sets "Content-Type" on the upload itself. */
+  setsContentType: boolean
+}
+
+export const PICTURE_CHECK_UPLOAD: UploadVariant = {
+  kindWord: '图片',
+  pendingCode: TILE_CODES.pictureUploading,
+  tooLargeMsg: '图片超过4MB',
+  uploadPath: 'attachment/wx-upload-image',
+  fileField: '图片上传',
+  sendsFileName: false,
+  takesAttachId: false,
+  setsContentType: true,
+}
+
+export interface BatchState {
+  fileList: UploadTile[]
+  /** Counted at each pick and removal, set to the list's length when a batch ends. */
+  fileCount: number
+  isUploading: boolean
+  /** Tiles in the running batch: the whole list, earlier tiles included. */
+  uploadingCount: number
+  /** Those of them settled or whose upload is over. */
+  uploadedCount: number
+}
+
+export function emptyBatchState(): BatchState {
+  return { fileList: [], fileCount: 0, isUploading: false, uploadingCount: 0, uploadedCount: 0 }
+}
+
+/** A file ready for upload: its local path, its size in bytes and, for documents, its name. */
+export interface BatchFile {
+  path: string
+  size: number
+  fileName?: string
+}
+
+export interface BatchHooks {
+  /** Sends one tile (its `FileIndex` is set); resolves with any HTTP answer. */
+  send(tile: UploadTile): Promise<UploadResponse>
+  /** A top notification of the error kind. */
+  notify(message: string): void
+  /** Runs once, when the batch has ended. */
+  onEnd(): void
+}
+
+export function tooLargeNotice(variant: UploadVariant): string {
+  return `上传失败，${variant.tooLargeMsg}`
+}
+
+/** How many more files a pick may take. */
+export function pickLimit(state: Pick<BatchState, 'fileCount'>): number {
+  return Math.max(0, MAX_BATCH_FILES - state.fileCount)
+}
+
+/** A tile that carries the failure mark: neither uploaded nor still uploading. */
+export function isFailedTile(tile: Pick<UploadTile, 'Code'>): boolean {
+  return tile.Code !== TILE_CODES.uploaded && tile.Code !== TILE_CODES.pictureUploading
+}
+
+interface UploadReply {
+  Code: string
+  Msg: string
+  FileIndex: number
+  Location?: unknown
+  FileSize?: unknown
+  AttachID?: unknown
+}
+
+function indexOf(value: unknown): number | undefined {
+  const index = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof index === 'number' && Number.isInteger(index) ? index : undefined
+}
+
+/** The body of an HTTP 200 upload answer as an `UploadReply`; undefined when it is none. */
+export function readUploadReply(response: UploadResponse): UploadReply | undefined {
+  if (response.statusCode !== 200) return undefined
+  let data: unknown = response.data
+  if (typeof data === 'string') {
+    try {
+      data = JSON.parse(data)
+    } catch {
+      return undefined
+    }
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
+  const body = data as Record<string, unknown>
+  if (body.Code == null) return undefined
+  const FileIndex = indexOf(body.FileIndex)
+  if (FileIndex === undefined) return undefined
+  return {
+    Code: String(body.Code),
+    Msg: body.Msg == null ? '' : String(body.Msg),
+    FileIndex,
+    Location: body.Location,
+    FileSize: body.FileSize,
+    AttachID: body.AttachID,
+  }
+}
+
+/**
+ * Puts one upload answer into the tile it names; a refusal is told at once. An answer that names
+ * no tile of the list, or a tile that is not waiting for an answer (an earlier tile, or one that
+ * another answer already settled), changes nothing and tells nothing: its own tile then ends
+ * unanswered.
+ */
+export function applyUploadAnswer(
+  state: BatchState,
+  response: UploadResponse,
+  variant: UploadVariant,
+  notify: (message: string) => void,
+): void {
+  const reply = readUploadReply(response)
+  if (!reply) return
+  const tile = state.fileList[reply.FileIndex]
+  if (!tile || tile.IsUpload) return
+  if (reply.Code !== TILE_CODES.uploaded) notify(`上传失败，${reply.Msg}`)
+  tile.Code = reply.Code
+  tile.Msg = reply.Msg
+  tile.Location = reply.Location
+  tile.FileSize = reply.FileSize
+  if (variant.takesAttachId) tile.AttachID = reply.AttachID
+  tile.IsUpload = true
+}
+
+/** The join: unanswered tiles fail, every tile that is not uploaded leaves the list. */
+export function endBatch(state: BatchState): void {
+  for (const tile of state.fileList) {
+    if (!tile.IsUpload) {
+      tile.Code = TILE_CODES.noAnswer
+      tile.Msg = NO_ANSWER_MSG
+      tile.IsUpload = true
+    }
+  }
+  state.fileList = state.fileList.filter((tile) => tile.Code === TILE_CODES.uploaded)
+  state.isUploading = false
+  state.fileCount = state.fileList.length
+}
+
+/**
+ * Adds the files as tiles and starts the batch: every tile is renumbered, settled tiles count at
+ * once, each pending tile goes up in its own request. Each upload counts exactly once when it is
+ * over, whatever its outcome; the count that reaches the whole list ends the batch. Returns the
+ * number of uploads started.
+ */
+export function startBatch(
+  state: BatchState,
+  files: readonly BatchFile[],
+  variant: UploadVariant,
+  hooks: BatchHooks,
+): number {
+  for (const file of files) {
+    const named = variant.sendsFileName ? { fileName: file.fileName ?? '' } : {}
+    if (file.size > MAX_UPLOAD_BYTES) {
+      hooks.notify(tooLargeNotice(variant))
+      state.fileList.push({
+        IsUpload: true,
+        Code: TILE_CODES.tooLarge,
+        Msg: variant.tooLargeMsg,
+        path: file.path,
+        ...named,
+      })
+    } else {
+      state.fileList.push({
+        IsUpload: false,
+        Code: variant.pendingCode,
+        Msg: UPLOADING_MSG,
+        path: file.path,
+        ...named,
+      })
+    }
+    state.fileCount += 1
+  }
+
+  state.isUploading = true
+  state.uploadingCount = state.fileList.length
+  state.uploadedCount = 0
+
+  const finish = () => {
+    endBatch(state)
+    hooks.onEnd()
+  }
+  const countOne = () => {
+    state.uploadedCount += 1
+    if (state.uploadedCount === state.uploadingCount) finish()
+  }
+
+  let started = 0
+  state.fileList.forEach((tile, n) => {
+    tile.FileIndex = n
+    if (tile.IsUpload) {
+      state.uploadedCount += 1
+      return
+    }
+    started += 1
+    let upload: Promise<UploadResponse>
+    try {
+      upload = hooks.send(tile)
+    } catch (error) {
+      upload = Promise.reject(error)
+    }
+    upload
+      .then(
+        (response) => applyUploadAnswer(state, response, variant, hooks.notify),
+        () => undefined,
+      )
+      .finally(countOne)
+  })
+  if (started === 0) finish()
+  return started
+}
+
+/** Removes one tile; the others keep their numbers until the next batch renumbers them. */
+export function removeTile(state: BatchState, index: number): boolean {
+  if (index < 0 || index >= state.fileList.length) return false
+  state.fileList.splice(index, 1)
+  state.fileCount -= 1
+  return true
+}
+
+export function clearBatch(state: BatchState): void {
+  Object.assign(state, emptyBatchState())
+}

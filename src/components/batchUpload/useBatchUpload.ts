@@ -1,0 +1,79 @@
+/**
+ * The batch state of a batch screen, wired to the platform: each pending tile goes up in its own
+ * multipart request, the blocking indicator "正在上传" shows from 30 ms after a batch starts to
+ * its end, and refusals are told in top notifications.
+ */
+import { reactive } from 'vue'
+import { globalData } from '@/app/globalData'
+import { TIMEOUTS } from '@/app/settings'
+import { platform, type UploadRequest } from '@/platform'
+import {
+  clearBatch,
+  emptyBatchState,
+  startBatch,
+  type BatchFile,
+  type BatchState,
+  type UploadTile,
+  type UploadVariant,
+} from './batchUpload'
+
+/** Delay before a batch's loading indicator shows, so that a batch over at once shows none. */
+export const UPLOAD_LOADING_DELAY = 30
+export const UPLOAD_LOADING_TEXT = '正在上传'
+
+/** The headers a screen sets on its uploads, with the token read when the picker opens. */
+export function uploadHeaders(variant: UploadVariant, token: string): Record<string, string> {
+  const headers: Record<string, string> = {}
+  if (variant.setsContentType) headers['Content-Type'] = 'multipart/form-data'
+  headers.Authorization = `Bearer ${token}`
+  return headers
+}
+
+export function uploadRequest(
+  variant: UploadVariant,
+  tile: UploadTile,
+  headers: Record<string, string>,
+): UploadRequest {
+  const formData: Record<string, string> = { fileIndex: String(tile.FileIndex) }
+  if (variant.sendsFileName) formData.fileName = tile.fileName ?? ''
+  return {
+    url: `${globalData.apiUrl}api/${variant.uploadPath}`,
+    filePath: tile.path,
+    name: variant.fileField,
+    formData,
+    headers,
+    timeout: TIMEOUTS.upload,
+  }
+}
+
+export function useBatchUpload(variant: UploadVariant) {
+  const batch = reactive<BatchState>(emptyBatchState())
+  let batchNumber = 0
+
+  function errorNotice(message: string): void {
+    platform().ui.notify({ message, type: 'danger', duration: 3000 })
+  }
+
+  /** Adds the files as tiles and uploads the new ones (`uploadImageCommon`). */
+  function uploadImageCommon(files: readonly BatchFile[], headers: Record<string, string>): void {
+    const current = ++batchNumber
+    setTimeout(() => {
+      if (batch.isUploading && batchNumber === current) {
+        platform().ui.showLoading(UPLOAD_LOADING_TEXT, true)
+      }
+    }, UPLOAD_LOADING_DELAY)
+    startBatch(batch, files, variant, {
+      send: (tile) => platform().http.upload(uploadRequest(variant, tile, headers)),
+      notify: errorNotice,
+      onEnd: () => platform().ui.hideLoading(),
+    })
+  }
+
+  return {
+    batch,
+    uploadImageCommon,
+    clear(): void {
+      clearBatch(batch)
+    },
+  }
+}
