@@ -1,12 +1,15 @@
 import type { Page } from '@playwright/test'
 import { appHook } from './support/appHooks'
+import { signInAsGuest } from './support/signIn'
 import { ANDROID_UA, IPHONE_UA, expect, openApp, test, topScreen } from './support/fixtures'
 
 const INDEX = '/pages/index/index'
 const TOOLS = '/pages/toolsIndex/toolsIndex'
 const MINE = '/pages/mineCenter/mineCenter'
-const ORDER_LIST = '/minePackages/pages/orderList/orderList'
-const USER_DETAIL = '/minePackages/pages/userDetail/userDetail'
+// Screens that need no sign-in, so that they stay on top for a signed-out user.
+const ORDER_LIST = '/minePackages/pages/industryDesc/industryDesc'
+const USER_DETAIL = '/minePackages/pages/yinsizhengce/yinsizhengce'
+const LOGIN = '/pages/login/login'
 const AGREEMENT = '/minePackages/pages/yonghuxieyi/yonghuxieyi'
 
 const TAB_LABELS = ['违禁词检测', '工具箱', '我的']
@@ -104,8 +107,8 @@ test.describe('pushed screens', () => {
       await appHook(page, 'navigateTo', `${ORDER_LIST}?from=test`)
       await expectTop(page, ORDER_LIST)
       await expect(page).toHaveURL(new RegExp(`${ORDER_LIST}\\?from=test$`))
-      await expect(barTitle(page)).toHaveText('订单列表')
-      await expect(page).toHaveTitle('订单列表')
+      await expect(barTitle(page)).toHaveText('分类说明')
+      await expect(page).toHaveTitle('分类说明')
       await expect(backArrow(page)).toBeVisible()
       await expect(tabBar(page)).toBeHidden()
 
@@ -123,7 +126,7 @@ test.describe('pushed screens', () => {
     await appHook(page, 'navigateTo', ORDER_LIST)
     await appHook(page, 'setMark', 'orders')
     await appHook(page, 'navigateTo', USER_DETAIL)
-    await expect(barTitle(page)).toHaveText('消耗详情')
+    await expect(barTitle(page)).toHaveText('隐私政策')
     expect(await appHook(page, 'drawnScreens')).toBe(3)
 
     await backArrow(page).click()
@@ -151,7 +154,10 @@ test.describe('pushed screens', () => {
   test('every route of the table opens its screen, under its own bar and title', async ({
     page,
   }) => {
+    // Signed in, so that screens which need an account stay on top instead of asking for one.
     await openApp(page)
+    await appHook(page, 'navigateTo', LOGIN)
+    await signInAsGuest(page)
     const table = await appHook(page, 'routeTable')
     expect(table).toHaveLength(28)
     for (const row of table) {

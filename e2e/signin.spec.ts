@@ -211,8 +211,9 @@ test.describe('sign-in', () => {
 
     // A success without a body (HTTP 204) carries no record.
     await control('PUT', 'operations/getUserDataDetail', { status: 204, times: 1 })
-    await page.getByText('工具箱', { exact: true }).click()
-    await page.getByText('违禁词检测', { exact: true }).click()
+    const tabBar = page.locator('nav.tab-bar')
+    await tabBar.getByRole('button', { name: '工具箱', exact: true }).click()
+    await tabBar.getByRole('button', { name: '违禁词检测', exact: true }).click()
     await expect(page.getByText('网络请求失败')).toBeVisible()
     await expect(topScreen(page).getByText('可用文字检测数20,000字')).toBeVisible()
     expect(await stack(page)).toEqual([INDEX])
