@@ -67,6 +67,77 @@ export const AI_TEMPLATES: readonly AiTemplate[] = [
   template(63, 5, '买家好评', '真实自然的好评内容'),
 ]
 
+export interface AiExample {
+  ExampleName: string
+  ExampleContent: string
+}
+
+/** A template as AI writing opens it. */
+export interface AiTemplateDetail {
+  TemplateID: number
+  CategoryName: string
+  TemplateName: string
+  ExampleList: AiExample[]
+  Placeholder: string
+  InputLimit: number
+  IsWordLimit: boolean
+  WordLimit1: number
+  WordLimit2: number
+  WordLimit3: number
+  WordLimit4: number
+}
+
+/** Ready-made requirements of a few templates: one with a single example, some with several. */
+const EXAMPLES: Record<number, AiExample[]> = {
+  1: [
+    {
+      ExampleName: '护肤精华',
+      ExampleContent: '为一款补水保湿的护肤精华写一篇种草笔记，突出清爽不黏腻',
+    },
+    {
+      ExampleName: '咖啡馆',
+      ExampleContent: '推荐一家安静适合办公的街角咖啡馆，突出手冲咖啡和环境',
+    },
+    { ExampleName: '运动鞋', ExampleContent: '分享一双轻便透气的跑步鞋，适合通勤和日常慢跑' },
+  ],
+  2: [{ ExampleName: '秋季穿搭', ExampleContent: '秋季通勤穿搭分享，简约又显气质' }],
+  21: [
+    {
+      ExampleName: '产品介绍',
+      ExampleContent: '这款保温杯采用双层真空设计，长效保温十二小时，杯身轻巧，方便携带。',
+    },
+  ],
+  141: [
+    { ExampleName: '节日热点', ExampleContent: '结合元旦假期出行热潮，为一家民宿写一段推广文案' },
+  ],
+}
+
+/** Templates whose answers have no length to choose. */
+const WITHOUT_WORD_LIMIT = new Set([22, 24])
+/** Rewriting takes a whole extracted text. */
+const LONG_INPUT = new Set([21, 23, 45])
+
+export function templateDetail(entry: AiTemplate): AiTemplateDetail {
+  const category = AI_CATEGORIES.find((c) => c.CategoryID === entry.CategoryID)
+  return {
+    TemplateID: entry.TemplateID,
+    CategoryName: category?.CategoryName ?? '',
+    TemplateName: entry.TemplateName,
+    ExampleList: EXAMPLES[entry.TemplateID] ?? [],
+    Placeholder: `请输入${entry.TemplateName}的需求，例如产品、卖点、目标人群等`,
+    InputLimit: LONG_INPUT.has(entry.TemplateID) ? 2000 : 500,
+    IsWordLimit: !WITHOUT_WORD_LIMIT.has(entry.TemplateID),
+    WordLimit1: 0,
+    WordLimit2: 100,
+    WordLimit3: 300,
+    WordLimit4: 500,
+  }
+}
+
+export function findTemplate(templateId: number): AiTemplate | undefined {
+  return AI_TEMPLATES.find((t) => t.TemplateID === templateId)
+}
+
 export const AI_TEMPLATE_OPERATIONS: readonly Operation[] = [
   {
     table: 'aiWriteTemplateApi',
@@ -75,6 +146,17 @@ export const AI_TEMPLATE_OPERATIONS: readonly Operation[] = [
     path: 'ai-write-template/write-mode-new',
     auth: false,
     handle: () => ({ CategoryList: AI_CATEGORIES, TemplateList: AI_TEMPLATES }),
+  },
+  {
+    table: 'aiWriteTemplateApi',
+    name: 'getAiWriteModeTemplate',
+    method: 'GET',
+    path: 'ai-write-template/write-mode-template/:id',
+    auth: false,
+    handle: ({ params }) => {
+      const entry = /^\d+$/.test(params.id) ? findTemplate(Number(params.id)) : undefined
+      return entry ? templateDetail(entry) : { Code: '-1', Msg: '模板不存在', UserDataDetail: null }
+    },
   },
 ]
 

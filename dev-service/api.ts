@@ -118,7 +118,16 @@ export function apiHandler(state: ServiceState, contentKey: string) {
     if (!parsed.ok) return reply(c, 400, '请求内容不是有效的JSON')
     const query = new URL(c.req.url).searchParams
     return c.json(
-      op.handle({ account, body: parsed.value, query, params, form, state, contentKey }),
+      op.handle({
+        account,
+        body: parsed.value,
+        query,
+        params,
+        form,
+        state,
+        contentKey,
+        origin: new URL(c.req.url).origin,
+      }),
     )
   }
 }

@@ -1,11 +1,13 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { serveTemplateCover } from './aiTemplates'
+import { AI_STREAM_PATH, aiStreamHandler } from './aiWriting'
 import { apiHandler } from './api'
 import { assertContentKey, resolveContentKey } from './config'
 import { controlRoutes } from './control'
 import { handleIdentity } from './identity'
 import { createState, type ServiceState, type TeamAccount } from './state'
+import { serveWaterMarkFile } from './waterMark'
 
 export interface ServiceOptions {
   /** The 32-character key shared with the app's `AesEncrypt`. */
@@ -51,8 +53,10 @@ export function createService(options: ServiceOptions = {}): Service {
   )
   app.route('/__control', controlRoutes(state))
   app.post('/identity', (c) => handleIdentity(c, state, contentKey))
+  app.post(`/api/${AI_STREAM_PATH}`, aiStreamHandler(state))
   app.all('/api/*', apiHandler(state, contentKey))
   app.get('/upload/ai-template/:file', serveTemplateCover)
+  app.get('/upload/water-mark/:file', serveWaterMarkFile)
 
   return { app, state, reset: state.reset }
 }

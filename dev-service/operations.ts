@@ -1,15 +1,23 @@
 import { AI_TEMPLATE_OPERATIONS } from './aiTemplates'
+import { AI_WRITING_OPERATIONS } from './aiWriting'
 import { aesDecrypt } from './crypto'
 import { detectWords } from './detect'
+import { EXTRACTION_OPERATIONS } from './extraction'
+import { DOCUMENT_OPERATIONS } from './documents'
 import { PICTURE_OPERATIONS } from './pictures'
 import { MINE_OPERATIONS } from './mine'
 import { ORDER_OPERATIONS } from './orders'
 import { spend } from './quota'
 import { RECORD_OPERATIONS, industryTypesText, storeCheckRecord } from './records'
+import { RESULT_LIST_OPERATIONS } from './resultLists'
 import type { Account, ServiceState } from './state'
 import { REPLACE_FORM_FIELDS, type ApiReply } from './types'
 import { chosenLibraries } from './libraries'
 import { SAMPLE_WORDS, WORD_GROUPS } from './words'
+import { WATER_MARK_OPERATIONS } from './waterMark'
+import { WEB_PAGE_OPERATIONS } from './webPages'
+import { HOT_LIST_OPERATIONS } from './hotLists'
+import { VIDEO_OPERATIONS } from './videos'
 
 export interface OperationInput {
   /** Present for authorised operations (the dispatcher has checked the token). */
@@ -23,6 +31,8 @@ export interface OperationInput {
   form?: Record<string, string | File>
   state: ServiceState
   contentKey: string
+  /** The service's own address as the request reached it, for answers with full addresses. */
+  origin?: string
 }
 
 export interface Operation {
@@ -184,6 +194,14 @@ export const OPERATIONS: readonly Operation[] = [
   ...ORDER_OPERATIONS,
   ...PICTURE_OPERATIONS,
   ...AI_TEMPLATE_OPERATIONS,
+  ...AI_WRITING_OPERATIONS,
+  ...DOCUMENT_OPERATIONS,
+  ...WEB_PAGE_OPERATIONS,
+  ...WATER_MARK_OPERATIONS,
+  ...HOT_LIST_OPERATIONS,
+  ...VIDEO_OPERATIONS,
+  ...EXTRACTION_OPERATIONS,
+  ...RESULT_LIST_OPERATIONS,
 ]
 
 export function qualifiedName(op: Operation): string {

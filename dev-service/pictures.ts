@@ -2,6 +2,7 @@ import { detectWords } from './detect'
 import { chosenLibraries } from './libraries'
 import type { Operation, OperationInput } from './operations'
 import { spend } from './quota'
+import { industryTypesText, storeCheckRecord } from './records'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
@@ -137,10 +138,23 @@ function wxBatchDetectImage(input: OperationInput): ApiReply & { ResList?: ItemR
     return { Code: '-1002', Msg: '可用图片检测数不足', UserDataDetail: account.detail }
   }
   const words = SAMPLE_WORDS.filter((w) => libraries.inEffect.has(w.library))
-  const ResList = found.map((picture): ItemResult => {
+  const ResList = found.map((picture, i): ItemResult => {
     if (!picture) return { Code: '-1', Msg: '图片不存在，请重新上传' }
     if (picture.caption === '') return { Code: '-1', Msg: '未识别到图片中的文字' }
-    return { Code: '0000', Msg: '检测成功', ...detectWords(picture.caption, words) }
+    const result = detectWords(picture.caption, words)
+    storeCheckRecord(
+      account,
+      {
+        DetectionType: 1,
+        Content: picture.caption,
+        ResContent: result.ResContent,
+        Status: result.Status,
+        IndustryTypes: industryTypesText(libraries.inEffect),
+        ImagePath: String(list[i].Location),
+      },
+      input.state.now(),
+    )
+    return { Code: '0000', Msg: '检测成功', ...result }
   })
   return { Code: '0000', Msg: '检测成功', UserDataDetail: account.detail, ResList }
 }

@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
 }
 
 /** Paths the stand-in answers; everything else is the built app. */
-const SERVICE_PATH = /^\/(api\/|identity(\?|$)|__control\/|upload\/ai-template\/)/
+const SERVICE_PATH = /^\/(api\/|identity(\?|$)|__control\/|upload\/(ai-template|water-mark)\/)/
 
 export interface AppServer {
   baseURL: string
