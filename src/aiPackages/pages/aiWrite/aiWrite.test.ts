@@ -1,0 +1,388 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { globalData } from '@/app/globalData'
+import { ROUTES } from '@/app/routes'
+import { STORAGE_KEYS } from '@/app/storageKeys'
+import type { HttpRequest, StreamHandlers, StreamRequest } from '@/platform'
+import { json } from '@/services/authFixtures'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import { testEnv } from '@/test/setup'
+import aiWrite from './aiWrite.vue'
+
+const API = 'https://svc.test/'
+const END = 'sys澄文盒结束消息'
+
+const detail = (overrides: Record<string, unknown> = {}) => ({
+  CategoryName: '小红书',
+  TemplateName: '种草笔记',
+  ExampleList: [{ ExampleName: '护肤', ExampleContent: '写一篇护肤精华的种草笔记' }],
+  Placeholder: '请输入需求',
+  InputLimit: 500,
+  IsWordLimit: true,
+  WordLimit1: 0,
+  WordLimit2: 100,
+  WordLimit3: 300,
+  WordLimit4: 500,
+  ...overrides,
+})
+
+interface Service {
+  template: Record<string, unknown>
+  account: Record<string, unknown>
+  stored: Record<number, string>
+  failing: Set<string>
+  requests: HttpRequest[]
+}
+
+let service: Service
+let stream: { request: StreamRequest; handlers: StreamHandlers } | undefined
+let page: MountedPage | undefined
+
+const env = () => testEnv().platform
+const nav = () => testEnv().navigator
+
+function serve(): void {
+  env().onRequest((request) => {
+    service.requests.push(request)
+    const path = request.url.slice(`${API}api/`.length)
+    const name = path.split('/').slice(0, 2).join('/')
+    if (service.failing.has(name)) throw new Error('no answer')
+    if (path === 'user-info/user-data-detail') return json(200, service.account)
+    if (path.startsWith('ai-write-template/write-mode-template/'))
+      return json(200, service.template)
+    if (path.startsWith('ai-write-result/write-content/')) {
+      return json(200, service.stored[Number(path.split('/').pop())])
+    }
+    if (path === 'ai-write-result/set-collect-status') return json(200, { Code: '0000', Msg: '' })
+    throw new Error(`unexpected ${path}`)
+  })
+  env().onStream((request, handlers) => {
+    stream = { request, handlers }
+  })
+}
+
+function signIn(): void {
+  env().store.set(STORAGE_KEYS.authData, {
+    access_token: 'token-1',
+    expires: '2099-01-01 00:00:00',
+  })
+}
+
+beforeEach(() => {
+  globalData.apiUrl = API
+  service = {
+    template: detail(),
+    account: { UserCode: 100023, IsChildren: false, IsTeamVip: false, TotalAiTimes: 8 },
+    stored: {},
+    failing: new Set(),
+    requests: [],
+  }
+  stream = undefined
+  serve()
+})
+
+afterEach(async () => {
+  await page?.unload()
+  page = undefined
+  vi.useRealTimers()
+})
+
+async function open(query: Record<string, string> = { id: '1' }): Promise<VueWrapper> {
+  page = await mountPage(aiWrite, { route: ROUTES.aiWrite, query })
+  return page.wrapper
+}
+
+function button(w: VueWrapper, label: string): DOMWrapper<Element> {
+  const found = w.findAll('button').find((b) => b.text() === label)
+  if (!found) throw new Error(`no button ${label}`)
+  return found
+}
+
+const requirement = (w: VueWrapper) => w.find('textarea').element as HTMLTextAreaElement
+
+async function submit(w: VueWrapper, text?: string): Promise<void> {
+  if (text !== undefined) await w.find('textarea').setValue(text)
+  await w.find('form').trigger('submit')
+  await flushPromises()
+}
+
+/** One message event of the stream, then the screen's reaction. */
+async function send(data: string | Record<string, unknown>): Promise<void> {
+  stream!.handlers.onMessage(typeof data === 'string' ? data : JSON.stringify(data))
+  await flushPromises()
+}
+
+const chunk = (Text: string) => ({ Code: '1000', Msg: '', Text, Status: 0, ID: 0 })
+const lastNotice = () => env().record.notifications.at(-1)?.message
+const lastToast = () => env().record.toasts.at(-1)
+
+describe('opening the screen', () => {
+  it('shows the template, the quota and the length choices, the first one selected', async () => {
+    signIn()
+    const w = await open({ id: '1' })
+    expect(service.requests.map((r) => r.url)).toContain(
+      `${API}api/ai-write-template/write-mode-template/1`,
+    )
+    expect(w.find('.ai-write__title').text()).toBe('小红书/种草笔记')
+    expect(requirement(w).placeholder).toBe('请输入需求')
+    expect(requirement(w).maxLength).toBe(500)
+    expect(w.text()).toContain('每次生成消耗1点，当前：8次')
+    const choices = w.findAll('[role="radio"]')
+    expect(choices.map((c) => c.text())).toEqual(['无限制', '100字', '300字', '500字'])
+    expect(choices.map((c) => c.attributes('aria-checked'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ])
+    expect(w.text()).toContain('暂无生成记录')
+  })
+
+  it('hides the length choices and the example control when the template has none', async () => {
+    signIn()
+    service.template = detail({ IsWordLimit: false, ExampleList: [] })
+    const w = await open()
+    expect(w.findAll('[role="radio"]')).toHaveLength(0)
+    expect(w.findAll('button').some((b) => b.text() === '填入范文')).toBe(false)
+  })
+
+  it('takes a handed-over text once and leaves the requirement for an empty one', async () => {
+    signIn()
+    env().store.set(STORAGE_KEYS.aiTemp21, '提取出的文案')
+    const w = await open({ id: '21' })
+    expect(requirement(w).value).toBe('提取出的文案')
+    expect(env().store.get(STORAGE_KEYS.aiTemp21)).toBe('')
+    await w.find('textarea').setValue('改过的需求')
+    await page!.show()
+    expect(requirement(w).value).toBe('改过的需求')
+  })
+
+  it('relaunches the login screen without a sign-in, and the quota line shows " - "', async () => {
+    const w = await open()
+    expect(nav().calls).toContainEqual({ op: 'reLaunch', url: ROUTES.login })
+    expect(w.text()).toContain('当前： - 次')
+  })
+
+  it('reports a failed load and keeps the empty header', async () => {
+    signIn()
+    service.failing.add('ai-write-template/write-mode-template')
+    const w = await open()
+    expect(lastToast()).toEqual({ title: '网络请求失败', icon: 'error', duration: 2000 })
+    expect(w.find('.ai-write__title').text()).toBe('/')
+    expect(env().loadingShown()).toBe(false)
+  })
+})
+
+describe('examples', () => {
+  it('fills a single example at once', async () => {
+    signIn()
+    const w = await open()
+    await button(w, '填入范文').trigger('click')
+    expect(requirement(w).value).toBe('写一篇护肤精华的种草笔记')
+    expect(env().record.actionSheets).toEqual([])
+  })
+
+  it('offers several examples in a sheet; cancelling changes nothing', async () => {
+    signIn()
+    service.template = detail({
+      ExampleList: [
+        { ExampleName: '甲', ExampleContent: '甲的需求' },
+        { ExampleName: '乙', ExampleContent: '乙的需求' },
+      ],
+    })
+    const w = await open()
+    env().queueActionSheet(1, 'cancel')
+    await button(w, '填入范文').trigger('click')
+    await flushPromises()
+    expect(env().record.actionSheets[0]).toEqual(['甲', '乙'])
+    expect(requirement(w).value).toBe('乙的需求')
+    await button(w, '填入范文').trigger('click')
+    await flushPromises()
+    expect(requirement(w).value).toBe('乙的需求')
+  })
+})
+
+describe('generating', () => {
+  it('sends the requirement untrimmed with the chosen length, types the answer, shows the stored text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    signIn()
+    service.stored[57] = '你好 世界，这是存好的文案'
+    const w = await open()
+    await button(w, '300字').trigger('click')
+    await submit(w, '  写一段文案')
+    expect(env().loadingShown()).toBe(true)
+    expect(env().record.loading.at(-1)).toMatchObject({ title: '正在生成', shown: true })
+    expect(JSON.parse(stream!.request.body!)).toEqual({
+      userPrompt: '  写一段文案',
+      templateId: 1,
+      queryType: 2,
+      wordLimit: 300,
+    })
+    expect(stream!.request.headers.Authorization).toBe('Bearer token-1')
+
+    stream!.handlers.onOpen?.(200)
+    await send(chunk(encodeURIComponent('你好').concat('+')))
+    expect(env().loadingShown()).toBe(false)
+    expect(w.find('[data-test="printing"]').text()).toBe('你|')
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    // The "+" that stands for a blank is typed as one.
+    expect(w.find('[data-test="printing"]').element.textContent).toBe('你好 |')
+
+    await send({ Code: '0000', Msg: '', Text: '', Status: 1, ID: 57 })
+    expect(w.find('[data-test="printing"]').exists()).toBe(false)
+    expect(w.find('[data-test="result"]').text()).toBe('你好 世界，这是存好的文案')
+    expect(w.find('.ai-write__time').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(w.text()).toContain('免责声明')
+    await send(END)
+    expect(env().loadingShown()).toBe(false)
+  })
+
+  it('shows the received text, "+" included, when the result was not stored', async () => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    await send(chunk('a+b'))
+    await send({ Code: '0000', Status: 1, ID: 0 })
+    expect(w.find('[data-test="result"]').text()).toBe('a+b')
+    expect(service.requests.some((r) => r.url.includes('write-content'))).toBe(false)
+  })
+
+  it('refuses a blank requirement and a second start while one runs', async () => {
+    signIn()
+    const w = await open()
+    await submit(w, '   ')
+    expect(lastToast()).toEqual({ title: '请输入文案需求', icon: 'error', duration: 2000 })
+    expect(env().record.streams).toHaveLength(0)
+    await submit(w, '写一段文案')
+    await submit(w)
+    expect(lastNotice()).toBe('AI生成中，请稍后再生成。')
+    expect(env().record.streams).toHaveLength(1)
+  })
+
+  it.each([
+    [2, '识别指令失败，请重新调整需求后再试'],
+    [3, '此指令存在安全风险，继续生成可能被封号'],
+  ])('status %s shows its state and no result actions', async (status, text) => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    await send({ Code: '0000', Status: status, ID: 0 })
+    expect(w.text()).toContain(text)
+    expect(w.text()).toContain('本次不消耗点数')
+    expect(w.findAll('button').some((b) => b.text() === '复制')).toBe(false)
+  })
+
+  it('ignores text that is not JSON, shows a failure message and keeps the busy state', async () => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    await send('not json')
+    expect(env().loadingShown()).toBe(false)
+    expect(env().record.notifications).toHaveLength(0)
+    await send({ Code: '-1', Msg: '模板不存在' })
+    expect(lastNotice()).toBe('模板不存在')
+    await submit(w)
+    expect(lastNotice()).toBe('AI生成中，请稍后再生成。')
+    stream!.handlers.onFinish()
+    await submit(w)
+    expect(env().record.streams).toHaveLength(2)
+  })
+
+  it('a stream error ends the generation with a message', async () => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    stream!.handlers.onError(new Error('down'))
+    await flushPromises()
+    expect(lastNotice()).toBe('系统异常，请重试')
+    expect(env().loadingShown()).toBe(false)
+    expect(w.text()).toContain('暂无生成记录')
+  })
+
+  it('a refused token at open signs out and relaunches the login screen', async () => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    stream!.handlers.onOpen?.(401)
+    await flushPromises()
+    expect(lastNotice()).toBe('当前登录超时，请重新登录！')
+    expect(env().store.has(STORAGE_KEYS.authData)).toBe(false)
+    expect(nav().calls.at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.login })
+  })
+
+  it('a team member without generations left sees the notice; the record is reloaded', async () => {
+    signIn()
+    service.account = { ...service.account, IsChildren: true, TotalAiTimes: 1 }
+    const w = await open()
+    await submit(w, '写一段文案')
+    service.account = { ...service.account, TotalAiTimes: 0 }
+    await send({ Code: '-1002', Msg: '可用生成数不足' })
+    expect(document.body.textContent).toContain('可用生成数不足')
+    expect(document.body.textContent).toContain('请联系管理员补充额度，以便继续使用')
+    expect(w.text()).toContain('当前：0次')
+  })
+})
+
+it('leaving the screen stops the answer, so its events reach no other screen', async () => {
+  signIn()
+  const w = await open()
+  await submit(w, '写一段文案')
+  await page!.unload()
+  page = undefined
+  expect(env().loadingShown()).toBe(false)
+  const indicatorCalls = env().record.loading.length
+  await send(chunk('晚到的字'))
+  expect(env().record.loading).toHaveLength(indicatorCalls)
+})
+
+describe('result actions', () => {
+  async function finished(): Promise<VueWrapper> {
+    signIn()
+    service.stored[9] = '存好的文案'
+    const w = await open()
+    await submit(w, '写一段文案')
+    await send({ Code: '0000', Status: 1, ID: 9 })
+    await send(END)
+    return w
+  }
+
+  it('copies the result', async () => {
+    const w = await finished()
+    await button(w, '复制').trigger('click')
+    expect(env().record.clipboard).toEqual(['存好的文案'])
+  })
+
+  it('collects the result, and reports a failure', async () => {
+    const w = await finished()
+    await button(w, '收藏').trigger('click')
+    await flushPromises()
+    const collect = service.requests.find((r) => r.url.endsWith('set-collect-status'))
+    expect(collect?.body).toBe('{"id":9,"isCollect":true}')
+    expect(lastToast()).toEqual({ title: '收藏成功', icon: 'none', duration: 2000 })
+    service.failing.add('ai-write-result/set-collect-status')
+    await button(w, '收藏').trigger('click')
+    await flushPromises()
+    expect(lastToast()).toEqual({ title: '网络请求失败', icon: 'error', duration: 2000 })
+  })
+
+  it('opens the edit screen with the id and takes the saved text back', async () => {
+    const w = await finished()
+    await button(w, '编辑').trigger('click')
+    await flushPromises()
+    expect(nav().calls.at(-1)).toEqual({ op: 'navigateTo', url: `${ROUTES.aiWriteEdit}?id=9` })
+    nav().lastChannel!.emit('acceptDataFromOpenedPage', { data: '编辑后的文案' })
+    await flushPromises()
+    expect(w.find('[data-test="result"]').text()).toBe('编辑后的文案')
+  })
+
+  it('opens the history and the collection', async () => {
+    const w = await finished()
+    await button(w, '历史记录').trigger('click')
+    await button(w, '我的收藏').trigger('click')
+    expect(nav().calls.slice(-2)).toEqual([
+      { op: 'navigateTo', url: ROUTES.aiMyHistory },
+      { op: 'navigateTo', url: ROUTES.aiMyCollect },
+    ])
+  })
+})
