@@ -1,0 +1,61 @@
+/**
+ * The polling of an extraction job. Each answer is sent back whole, as received, as the body of
+ * the next poll; the next poll is scheduled only from an answer that still reports work, so at
+ * most one poll is pending. The poll step that would exceed the limit sends nothing and ends the
+ * chain quietly. Nothing cancels a scheduled poll: a closed screen's chain ends by these rules.
+ */
+
+export const POLL_INTERVAL = 3000
+export const MAX_POLLS = 60
+
+export type PollEnd<Reply> =
+  | { kind: 'settled'; reply: Reply; polls: number }
+  | { kind: 'limit'; polls: number }
+  | { kind: 'failed'; error: unknown; polls: number }
+
+export interface ExtractionPoll<Reply> {
+  /** The answer that started the job: the body of the first poll. */
+  first: Reply
+  send(previous: Reply): Promise<Reply>
+  /** Whether the answer still reports work, so that another poll follows. */
+  isWorking(reply: Reply): boolean
+  /** Every answer, before the next poll is scheduled. */
+  onAnswer?(reply: Reply, polls: number): void
+  /** Defaults to the global timer. */
+  schedule?(run: () => void, ms: number): void
+  interval?: number
+  maxPolls?: number
+}
+
+/** Runs the first poll at once and resolves when the chain ends; it never rejects. */
+export function pollExtraction<Reply>(poll: ExtractionPoll<Reply>): Promise<PollEnd<Reply>> {
+  const interval = poll.interval ?? POLL_INTERVAL
+  const maxPolls = poll.maxPolls ?? MAX_POLLS
+  const schedule = poll.schedule ?? ((run, ms) => void setTimeout(run, ms))
+  let polls = 0
+
+  return new Promise((resolve) => {
+    const step = (previous: Reply): void => {
+      if (polls >= maxPolls) {
+        resolve({ kind: 'limit', polls })
+        return
+      }
+      polls += 1
+      let answer: Promise<Reply>
+      try {
+        answer = poll.send(previous)
+      } catch (error) {
+        answer = Promise.reject(error)
+      }
+      answer.then(
+        (reply) => {
+          poll.onAnswer?.(reply, polls)
+          if (poll.isWorking(reply)) schedule(() => step(reply), interval)
+          else resolve({ kind: 'settled', reply, polls })
+        },
+        (error: unknown) => resolve({ kind: 'failed', error, polls }),
+      )
+    }
+    step(poll.first)
+  })
+}
