@@ -1,0 +1,85 @@
+/** The rules of watermark removal that need no screen: texts, link tests and addresses. */
+import { getIndexName } from '@/services/util'
+
+export const WATER_MARK_TEXTS = {
+  busyRemoving: '视频去水印中，请稍后。',
+  busyDownloadingRemove: '下载中，请稍后再试。',
+  busyDownloading: '下载中，请稍后。',
+  busyClearing: '去水印中，请稍后再清空内容。',
+  emptyContent: '请输入视频链接',
+  noScheme: '请输入以http://或https://开头的视频链接',
+  removing: '正在去水印',
+  downloading: '下载中',
+  saved: '保存成功',
+  downloadFailed: '下载失败',
+  nothingToPaste: '无粘贴内容',
+  networkFailed: '网络请求失败',
+  copyVideo: '复制视频链接',
+  copyCover: '复制封面链接',
+} as const
+
+export const SUCCESS_CODE = '0000'
+/** What the user accepts before the first removal; any other stored value is no acceptance. */
+export const STATEMENT_AGREED = 'agree'
+/** Typing stops here; a paste puts in the whole clipboard text. */
+export const CONTENT_MAX_LENGTH = 20000
+
+export interface VideoRecognition {
+  Title: string
+  VideoCoverImage: string
+  VideoDuration: string
+  UserShareContent: string
+  [field: string]: unknown
+}
+
+export interface WaterMarkItem {
+  Code: string
+  Msg: string
+  UserPlayVideoUrl: string
+  UserDownloadVideoUrl: string
+  UserDownloadImageUrl: string
+  VideoRecognition: VideoRecognition | null
+  /** Set by the screen while this item's cover or video is downloading. */
+  downloadingImage?: boolean
+  downloadingVideo?: boolean
+}
+
+export interface WaterMarkReply {
+  Code: string
+  Msg: string
+  ResList?: WaterMarkItem[] | null
+}
+
+/** A share text passes when a link stands anywhere in it, whatever the letter case. */
+export function hasVideoLinkScheme(content: string): boolean {
+  const lower = content.toLowerCase()
+  return lower.includes('http://') || lower.includes('https://')
+}
+
+/** Video files are fetched over https: the first "http://" becomes "https://". */
+export function secureVideoUrl(url: string): string {
+  return url.replace('http://', 'https://')
+}
+
+/** The cover's path is relative to the service base address. */
+export function coverDownloadUrl(apiUrl: string, path: string): string {
+  return apiUrl + path
+}
+
+/** "链接" and the ordinal of the position; past the fifth, "链接" alone. */
+export function resultTabLabel(index: number): string {
+  return `链接${getIndexName(index)}`
+}
+
+/** The items of a reply; a success without a list shows no result rather than failing. */
+export function resultItems(reply: WaterMarkReply): WaterMarkItem[] {
+  return Array.isArray(reply.ResList) ? reply.ResList : []
+}
+
+export function isWaterMarkReply(data: unknown): data is WaterMarkReply {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as { Code?: unknown }).Code === 'string'
+  )
+}
