@@ -93,6 +93,19 @@ describe('picture extraction', () => {
     expect(await extract(app, token, fileList)).toMatchObject({ Code: '-1', Msg: msg })
   })
 
+  it('keeps each extracted text in the extraction history, newest first', async () => {
+    const { app, token } = await signedIn()
+    const reply = await extract(app, token, await uploadAll(app, token, ['menu.png']))
+    const history = 'extract-result/my-history-page?index=1&size=5&detectType=3'
+    const page = (await (await call(app, history, { token })).json()) as {
+      Data: { ExtractID: number; ResContent: string }[]
+    }
+    expect(page.Data[0]).toMatchObject({
+      ExtractID: reply.ResList[0].ExtractID,
+      ResContent: reply.ResList[0].ResContent,
+    })
+  })
+
   it('fails a tile whose picture was never uploaded by this user', async () => {
     const { app, token } = await signedIn()
     const [tile] = await uploadAll(app, token, ['poster.png'])

@@ -1,4 +1,4 @@
-import { formatLocal } from './clock'
+import { extractResultOf, storeExtractResult } from './resultLists'
 import type { Operation, OperationInput } from './operations'
 import { spend } from './quota'
 import type { Account } from './state'
@@ -37,67 +37,21 @@ export const SIZE_TEXTS: readonly string[] = [
   '社区团购今日上新\n新鲜蔬菜，次日送达。',
 ]
 
-/** One stored extraction result, as the extraction lists show it. */
-export interface ExtractRecord {
-  ExtractID: number
-  /** 0 video link, 1 local video, 2 audio file, 3 picture. */
-  DetectType: number
-  ShareShortLink: string
-  ImageIsExpired: boolean
-  /** The picture's path relative to the service base address. */
-  Location: string
-  ResContent: string
-  CDate: string
-  CollectDate: string
-  isCollect: boolean
-  deleted: boolean
-}
-
 interface UserExtraction {
   /** Uploaded pictures by `Location`: their sample text. */
   pictures: Map<string, string>
-  records: ExtractRecord[]
 }
 
 /** Kept on the account record itself, so that the stand-in's reset leaves nothing behind. */
 const extractionOf = new WeakMap<Account, UserExtraction>()
-// Ids are unique across users, as a real table's would be.
-let lastExtractId = 1000
 
 function userExtraction(account: Account): UserExtraction {
   let entry = extractionOf.get(account)
   if (!entry) {
-    entry = { pictures: new Map(), records: [] }
+    entry = { pictures: new Map() }
     extractionOf.set(account, entry)
   }
   return entry
-}
-
-/** The user's extraction records, oldest first, deleted ones included (for the result lists). */
-export function extractRecordsOf(account: Account): ExtractRecord[] {
-  return userExtraction(account).records
-}
-
-export function storeExtractRecord(
-  account: Account,
-  input: Pick<ExtractRecord, 'DetectType' | 'ResContent'> &
-    Partial<Pick<ExtractRecord, 'Location' | 'ShareShortLink'>>,
-  now: number,
-): ExtractRecord {
-  lastExtractId += 1
-  const record: ExtractRecord = {
-    ExtractID: lastExtractId,
-    ShareShortLink: '',
-    ImageIsExpired: false,
-    Location: '',
-    CDate: formatLocal(now),
-    CollectDate: '',
-    isCollect: false,
-    deleted: false,
-    ...input,
-  }
-  userExtraction(account).records.push(record)
-  return record
 }
 
 function signedIn(input: OperationInput): Account {
@@ -192,7 +146,7 @@ function wxBatchExtractImage(input: OperationInput) {
     const failed = (Msg: string) => ({ Code: '-1', Msg, ResContent: '', ExtractID: 0 })
     if (text === undefined) return failed('图片不存在，请重新上传')
     if (text === '') return failed('未识别到图片中的文字')
-    const record = storeExtractRecord(
+    const record = storeExtractResult(
       account,
       { DetectType: PICTURE_SOURCE, ResContent: text, Location: String(list[i].Location) },
       now,
@@ -202,20 +156,22 @@ function wxBatchExtractImage(input: OperationInput) {
   return { Code: '0000', Msg: '提取成功', UserDataDetail: account.detail, ResList }
 }
 
-function liveRecord(account: Account, id: unknown): ExtractRecord | undefined {
+/** The user's own extraction result by id, as the result lists keep it. */
+function liveRecord(input: OperationInput, id: unknown) {
   const wanted = typeof id === 'string' && id.trim() !== '' ? Number(id) : id
-  return userExtraction(account).records.find((r) => r.ExtractID === wanted && !r.deleted)
+  if (typeof wanted !== 'number' || !Number.isInteger(wanted)) return undefined
+  return extractResultOf(signedIn(input), wanted, input.state.now())
 }
 
 /** The stored text as a bare text; a record the user does not have reads as the empty text. */
 function getExtractContent(input: OperationInput): string {
-  return liveRecord(signedIn(input), input.params.id)?.ResContent ?? ''
+  return liveRecord(input, input.params.id)?.ResContent ?? ''
 }
 
 function updateResultContent(input: OperationInput) {
   const request = fields(input.body)
   if (typeof request.content !== 'string') return { Code: '-1', Msg: '请输入文案内容' }
-  const record = liveRecord(signedIn(input), request.Id)
+  const record = liveRecord(input, request.Id)
   if (!record) return { Code: '-1', Msg: '提取记录不存在' }
   record.ResContent = request.content
   return { Code: '0000', Msg: '保存成功' }
