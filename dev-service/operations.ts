@@ -3,6 +3,7 @@ import { AI_WRITING_OPERATIONS } from './aiWriting'
 import { aesDecrypt } from './crypto'
 import { detectWords } from './detect'
 import { EXTRACTION_OPERATIONS } from './extraction'
+import { MEDIA_EXTRACTION_OPERATIONS } from './mediaExtraction'
 import { DOCUMENT_OPERATIONS } from './documents'
 import { PICTURE_OPERATIONS } from './pictures'
 import { MINE_OPERATIONS } from './mine'
@@ -201,6 +202,7 @@ export const OPERATIONS: readonly Operation[] = [
   ...HOT_LIST_OPERATIONS,
   ...VIDEO_OPERATIONS,
   ...EXTRACTION_OPERATIONS,
+  ...MEDIA_EXTRACTION_OPERATIONS,
   ...RESULT_LIST_OPERATIONS,
 ]
 

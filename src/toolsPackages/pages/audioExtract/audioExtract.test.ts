@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ROUTES } from '@/app/routes'
+import { STORAGE_KEYS } from '@/app/storageKeys'
+import { useAppStore } from '@/app/store'
+import type { HttpRequest, HttpResponse, PickedFile, UploadRequest } from '@/platform'
+import { TransportError } from '@/platform'
+import { testEnv } from '@/test/setup'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import audioExtract from './audioExtract.vue'
+
+const POLL = 'api/video-recognition/query-extract-video'
+const USER = 'api/user-info/user-data-detail'
+
+let page: MountedPage | undefined
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(async () => {
+  await page?.unload()
+  page = undefined
+  vi.useRealTimers()
+})
+
+const account = (over: Record<string, unknown> = {}) => ({
+  UserCode: 100001,
+  IsChildren: false,
+  TotalVideoMinutes: -1,
+  ...over,
+})
+
+function signIn(): void {
+  testEnv().platform.store.set(STORAGE_KEYS.authData, {
+    access_token: 'token-9',
+    expires: '2099-01-01 00:00:00',
+  })
+  useAppStore().isLoginComplete = true
+}
+
+function servePolls(...answers: unknown[]): void {
+  testEnv().platform.onRequest((request: HttpRequest): HttpResponse => {
+    if (request.url.endsWith(USER)) return { statusCode: 200, headers: {}, data: account() }
+    if (!request.url.endsWith(POLL)) throw new TransportError('unexpected')
+    const answer = answers.length > 1 ? answers.shift() : answers[0]
+    return { statusCode: 200, headers: {}, data: answer }
+  })
+}
+
+const reply = (Code: string, extra: Record<string, unknown> = {}) => ({
+  Code,
+  Msg: '',
+  UserDataDetail: null,
+  VideoRecognition: { VideoDuration: '02:10' },
+  ExtractResult: null,
+  ...extra,
+})
+
+function audio(name: string, size: number): PickedFile {
+  return { tempFilePath: `blob:${name}`, path: `blob:${name}`, size, name }
+}
+
+const w = () => page!.wrapper
+const text = () => w().text().replace(/\s+/g, ' ')
+function button(label: string) {
+  const found = w()
+    .findAll('button')
+    .find((b) => b.text().replace(/\s+/g, '') === label)
+  if (!found) throw new Error(`no button ${label}`)
+  return found
+}
+const notices = () => testEnv().platform.record.notifications.map((n) => n.message)
+const overlay = () => w().find('.extract-waiting')
+
+async function open(): Promise<void> {
+  page = await mountPage(audioExtract, { route: ROUTES.audioExtract })
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+async function choose(file: PickedFile): Promise<void> {
+  testEnv().platform.pickFiles([file])
+  await button('上传音频').trigger('click')
+  await flushPromises()
+}
+
+async function start(): Promise<void> {
+  await button('提取文案').trigger('click')
+  await flushPromises()
+}
+
+describe('audio extraction', () => {
+  it('uploads the chosen file as chosen, with its name, and shows the settled text', async () => {
+    signIn()
+    testEnv().platform.setSystemInfo({ platform: 'android' })
+    testEnv().platform.onUpload(() => ({ statusCode: 200, data: JSON.stringify(reply('0000')) }))
+    servePolls(
+      reply('0000'),
+      reply('1001', { ExtractResult: { ResContent: '音频里的文案', ExtractID: 61 } }),
+    )
+    await open()
+    expect(text()).toContain('· 可用视频时限无限分钟')
+    expect(text()).toContain('· 支持MP3/WAV等音频格式，大小不可超100M')
+    await choose(audio('talk.mp4', 104857600))
+    expect(testEnv().platform.record.pickers.at(-1)).toEqual({
+      count: 1,
+      extensions: [
+        'wav',
+        'mp3',
+        'm4a',
+        'flv',
+        'mp4',
+        'wma',
+        '3gp',
+        'amr',
+        'aac',
+        'flac',
+        'ogg-opus',
+      ],
+      maxSizeMb: 100,
+    })
+
+    await start()
+    const [upload] = testEnv().platform.record.uploads as UploadRequest[]
+    expect(upload.filePath).toBe('blob:talk.mp4')
+    expect(upload.name).toBe('音频文案提取')
+    expect(upload.headers).toEqual({ Authorization: 'Bearer token-9' })
+    expect(Object.keys(upload.formData!)).toEqual(['detectType', 'queryType', 'guid', 'fileName'])
+    expect(upload.formData).toMatchObject({ detectType: '2', queryType: '1', fileName: 'talk.mp4' })
+    expect(text()).toContain('解析成功，音频文案提取中...')
+    expect(w().find('.media-tile__duration').text()).toBe('02:10')
+
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(overlay().exists()).toBe(false)
+    expect(text()).toContain('音频文案提取成功')
+    expect(w().find('.extract-card__text').text()).toBe('音频里的文案')
+    expect(text()).not.toContain('去伪原创')
+    expect(text()).not.toContain('视频时长')
+  })
+
+  it('refuses a file one byte over 100 MB', async () => {
+    signIn()
+    servePolls(reply('0000'))
+    await open()
+    await choose(audio('big.mp3', 104857601))
+    expect(notices()).toEqual(['视频超过100MB，暂不支持检测！'])
+    await start()
+    expect(testEnv().platform.record.toasts.map((t) => t.title)).toEqual(['请上传音频'])
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('on "-1002" for a team member (%s) shows the quota notice: %s', async (member, shown) => {
+    signIn()
+    testEnv().platform.onUpload(() => ({
+      statusCode: 200,
+      data: JSON.stringify(reply('-1002', { UserDataDetail: account({ IsChildren: member }) })),
+    }))
+    servePolls(reply('0000'))
+    await open()
+    await choose(audio('a.mp3', 10))
+    await start()
+    expect(overlay().exists()).toBe(false)
+    expect(text().includes('可用检测数不足')).toBe(shown)
+    expect(notices()).toEqual([])
+  })
+
+  it('refuses choosing, forgetting, clearing and the lists while a job runs', async () => {
+    signIn()
+    testEnv().platform.onUpload(() => ({ statusCode: 200, data: JSON.stringify(reply('0000')) }))
+    servePolls(reply('0000'))
+    await open()
+    await choose(audio('a.mp3', 10))
+    await start()
+    await w().find('[aria-label="删除音频"]').trigger('click')
+    await button('清空音频').trigger('click')
+    await button('提取文案').trigger('click')
+    await button('我的收藏').trigger('click')
+    expect(notices()).toEqual([
+      '音频提取中，请稍后再删除。',
+      '音频提取中，请稍后再清空音频。',
+      '音频提取中，请稍后。',
+      '音频提取中，请稍后。',
+    ])
+    // Polls go on to the limit, then the empty state shows; clearing is allowed again.
+    await vi.advanceTimersByTimeAsync(60 * 3000)
+    expect(text()).toContain('暂无提取记录')
+    await button('清空音频').trigger('click')
+    expect(w().find('[aria-label="删除音频"]').exists()).toBe(false)
+    await button('我的收藏').trigger('click')
+    expect(testEnv().navigator.calls).toContainEqual({
+      op: 'navigateTo',
+      url: `${ROUTES.toolsMyCollect}?detectType=2`,
+    })
+  })
+
+  it('relaunches the login screen on show without a sign-in', async () => {
+    useAppStore().isLoginComplete = false
+    await open()
+    expect(testEnv().navigator.calls).toContainEqual({ op: 'reLaunch', url: ROUTES.login })
+    expect(text()).toContain('· 可用视频时限 - 分钟')
+  })
+})
