@@ -15,9 +15,6 @@ export const DOC_DETECTION = {
   empty: '请上传文档',
   confirmTitle: '清空文档',
   confirmText: '上传新文档会清空当前文档检测结果，确认上传吗？',
-  failedTile: '上传失败',
-  failedItem: '检测失败，',
-  failedItemNote: '检测失败不消耗检测次数',
 } as const
 
 /** The document check's values of the shared batch steps: a pending tile looks uploaded. */

@@ -6,8 +6,6 @@ export const WEB_DETECTION = {
   empty: '请输入检测网址',
   noScheme: '请输入网址必须以http://或https://开头',
   nothingPasted: '无粘贴内容',
-  failedItem: '检测失败，',
-  failedItemNote: '检测失败不消耗检测次数',
 } as const
 
 /** The address field takes at most this many characters. */

@@ -22,14 +22,9 @@ export const IMAGE_EXTRACT = {
   loading: '正在提取',
   confirmTitle: '清空图片',
   confirmText: '上传新图会清空当前图片检测结果，确认上传吗？',
-  failedTile: '上传失败',
   quotaTitle: '可用检测数不足',
   quotaText: '请联系管理员补充额度，以便继续使用',
   networkFailed: '网络请求失败',
 } as const
-
-/** The action sheet of the add tile: index 0 opens the camera, 1 the album. */
-export const PICTURE_SOURCES = ['拍照', '相册选图'] as const
-export const PICTURE_QUALITY = 50
 
 export const IMAGE_EXTRACT_SHARE_TITLE = '一键提取图片爆款文案！'
