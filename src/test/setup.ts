@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
@@ -15,6 +16,9 @@ export function testEnv(): { platform: FakePlatform; navigator: FakeNavigator } 
   if (!env) throw new Error('test environment not ready')
   return env
 }
+
+// Screens left mounted would run their timers after the test's document is gone.
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   const platform = createFakePlatform()

@@ -3,7 +3,14 @@
  * calls `useRiskResult` in its setup, runs its checks through it and mounts `riskResultPanel`
  * with what it returns. The panel state is the detector's own: two detectors never share one.
  */
-import { reactive, shallowRef, type ComponentPublicInstance, type Ref } from 'vue'
+import {
+  getCurrentScope,
+  onScopeDispose,
+  reactive,
+  shallowRef,
+  type ComponentPublicInstance,
+  type Ref,
+} from 'vue'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -153,12 +160,17 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
     state.isShowReason = false
   }
 
+  // A detector that is gone has nothing left to measure or scroll.
+  let disposed = false
+  if (getCurrentScope()) onScopeDispose(() => (disposed = true))
+
   /**
    * Measures the shown text once it is laid out and collapses it when it is too tall. The timer
    * is never cancelled: it measures whatever result is shown when it fires.
    */
   function scheduleMeasure(scroll: boolean): void {
     setTimeout(() => {
+      if (disposed) return
       const el = richTextEl.value
       if (el && el.getBoundingClientRect().height > COLLAPSE_HEIGHT) state.isExpand = true
       // From the panel, not the text: the text's own scroll area must not be the one scrolled.

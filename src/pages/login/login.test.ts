@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
@@ -9,8 +8,6 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import Login from './login.vue'
 import { CONSENT_NOTICE } from './loginLogic'
-
-enableAutoUnmount(afterEach)
 
 const LABELS = ['微信登录', '苹果登录', '团队账号', '游客访问'] as const
 type Label = (typeof LABELS)[number]

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
@@ -10,8 +9,6 @@ import { AesEncrypt } from '@/services/aesHelper'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import TeamLogin from './teamLogin.vue'
-
-enableAutoUnmount(afterEach)
 
 vi.mock('@/app/settings', async (original) => {
   const actual = await original<typeof import('@/app/settings')>()

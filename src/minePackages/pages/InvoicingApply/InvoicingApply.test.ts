@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -8,8 +7,6 @@ import { TransportError } from '@/platform'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import InvoicingApply from './InvoicingApply.vue'
-
-enableAutoUnmount(afterEach)
 
 const FIELDS = ['TradeNos', 'Amount', 'InvoiceInfo', 'Email'] as const
 type FieldName = (typeof FIELDS)[number]

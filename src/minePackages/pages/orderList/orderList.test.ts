@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -9,8 +9,6 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import OrderList from './orderList.vue'
 import type { OrderRecord } from './orderRecord'
-
-enableAutoUnmount(afterEach)
 
 function order(n: number, overrides: Partial<OrderRecord> = {}): OrderRecord {
   return {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -8,8 +8,6 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import HotList from './hotList.vue'
 import type { HotListGroup } from './hotListModel'
-
-enableAutoUnmount(afterEach)
 
 function group(id: number, name: string, entries: number, flags: Partial<HotListGroup> = {}) {
   return {

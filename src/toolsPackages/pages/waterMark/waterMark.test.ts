@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
@@ -9,8 +9,6 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import WaterMark from './waterMark.vue'
 import type { WaterMarkItem } from './waterMarkModel'
-
-enableAutoUnmount(afterEach)
 
 const REMOVE = 'video-recognition/video-water-mark'
 const COUNT = 'video-recognition/add-download-times'
