@@ -8,6 +8,7 @@ import { spend } from './quota'
 import { aiResultOf, storeAiResult, type AiResultRecord } from './resultLists'
 import type { Account, ServiceState } from './state'
 import type { ApiReply } from './types'
+import { fields, signedIn } from './input'
 
 /**
  * AI writing: the streamed generation, and the reading and saving of a stored result's text.
@@ -150,17 +151,6 @@ export function aiStreamHandler(state: ServiceState, options: { chunkDelayMs?: n
       await stream.writeSSE({ data: END_MARKER })
     })
   }
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
 }
 
 const reply = (Code: string, Msg: string): ApiReply => ({ Code, Msg, UserDataDetail: null })

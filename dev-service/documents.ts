@@ -6,6 +6,7 @@ import { industryTypesText, storeCheckRecord } from './records'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
+import { fields, signedIn } from './input'
 
 /*
  * The document check: each document is uploaded alone as a multipart form, and one signed JSON
@@ -62,17 +63,6 @@ function documentsOf(account: Account): Map<number, StoredDocument> {
     uploads.set(account, documents)
   }
   return documents
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 function extensionOf(name: string): string {

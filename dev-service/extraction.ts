@@ -2,6 +2,7 @@ import { extractResultOf, storeExtractResult } from './resultLists'
 import type { Operation, OperationInput } from './operations'
 import { spend } from './quota'
 import type { Account } from './state'
+import { fields, signedIn } from './input'
 
 /*
  * Picture text extraction: each picture is uploaded alone as a multipart form, and one signed
@@ -52,17 +53,6 @@ function userExtraction(account: Account): UserExtraction {
     extractionOf.set(account, entry)
   }
   return entry
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 function textFor(name: string, size: number): string {

@@ -11,6 +11,7 @@ import {
   type SampleVideo,
 } from './videos'
 import { findLinks } from './waterMark'
+import { fields, signedIn } from './input'
 
 /*
  * Text extraction from video links, local videos and audio files. One call starts a job, and the
@@ -60,17 +61,6 @@ function stateOf(account: Account): MediaState {
     states.set(account, state)
   }
   return state
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 function digest(text: string): number {

@@ -1,6 +1,7 @@
 import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply, UserDataDetail, VipOrderDetail } from './types'
+import { signedIn } from './input'
 
 /**
  * The account centre: usage records per metered kind and account deletion.
@@ -116,11 +117,6 @@ function startOfDay(ms: number): number {
 
 function failure(msg: string): ApiReply {
   return { Code: '-1', Msg: msg, UserDataDetail: null }
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
 }
 
 /** The membership grant of this month, then the history, newest first as the service lists. */

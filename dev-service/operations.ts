@@ -19,6 +19,7 @@ import { WATER_MARK_OPERATIONS } from './waterMark'
 import { WEB_PAGE_OPERATIONS } from './webPages'
 import { HOT_LIST_OPERATIONS } from './hotLists'
 import { VIDEO_OPERATIONS } from './videos'
+import { fields, signedIn } from './input'
 
 export interface OperationInput {
   /** Present for authorised operations (the dispatcher has checked the token). */
@@ -64,17 +65,6 @@ const FAILED = '-1'
 
 function failure(msg: string): ApiReply {
   return { Code: FAILED, Msg: msg, UserDataDetail: null }
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
 }
 
 function detectContentCommon(input: OperationInput): ApiReply {

@@ -1,6 +1,7 @@
 import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply } from './types'
+import { signedIn } from './input'
 
 /** One past order as the order list reads it. */
 export interface OrderRecord {
@@ -154,11 +155,6 @@ export function invoiceRequestsOf(account: Account): InvoiceApplication[] {
 
 function failure(msg: string): ApiReply {
   return { Code: '-1', Msg: msg, UserDataDetail: null }
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
 }
 
 /** A whole number from 1 up, as the paging query writes it; anything else is undefined. */

@@ -6,6 +6,7 @@ import { industryTypesText, storeCheckRecord } from './records'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
+import { fields, signedIn } from './input'
 
 /*
  * The picture check: each picture is uploaded alone as a multipart form, and one signed JSON
@@ -54,17 +55,6 @@ function picturesOf(account: Account): Map<string, StoredPicture> {
     uploads.set(account, pictures)
   }
   return pictures
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 function captionFor(name: string, size: number): string {

@@ -3,6 +3,7 @@ import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { LIBRARY_NAMES, WORD_GROUPS } from './words'
+import { signedIn } from './input'
 
 /**
  * The check records: every check the stand-in answers with success is kept for its user, and
@@ -96,11 +97,6 @@ function findStored(account: Account, id: number): StoredRecord | undefined {
 
 function failure(msg: string): ApiReply {
   return { Code: '-1', Msg: msg, UserDataDetail: null }
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
 }
 
 /** A whole number from 1 up, or undefined. */

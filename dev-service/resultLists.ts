@@ -2,6 +2,7 @@ import { formatLocal } from './clock'
 import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply } from './types'
+import { fields, signedIn } from './input'
 
 /**
  * The stored AI results and extraction results of each user, with their history and
@@ -263,22 +264,11 @@ function failure(msg: string): ApiReply {
   return { Code: '-1', Msg: msg, UserDataDetail: null }
 }
 
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
-}
-
 /** A whole number from 1 up, or undefined. */
 function positive(text: string | null): number | undefined {
   if (text === null || !/^\d+$/.test(text)) return undefined
   const value = Number(text)
   return value >= 1 && Number.isSafeInteger(value) ? value : undefined
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 function bodyId(body: unknown): number | undefined {

@@ -7,6 +7,7 @@ import { industryTypesText, storeCheckRecord } from './records'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
+import { fields, signedIn } from './input'
 
 /*
  * The video check. The service runs each check as a job named by the app's task id: a link
@@ -178,17 +179,6 @@ function stateOf(account: Account): VideoState {
     videoStates.set(account, state)
   }
   return state
-}
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 function refuse(Msg: string): ApiReply {

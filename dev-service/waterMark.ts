@@ -3,6 +3,7 @@ import { hotTopicTitle } from './hotLists'
 import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply } from './types'
+import { fields } from './input'
 
 /**
  * Watermark removal: every share link of a known platform gives a "clean" sample video and a
@@ -119,12 +120,6 @@ function removeWaterMark(found: FoundLink, origin: string): WaterMarkItem {
 
 function failure(msg: string): ApiReply {
   return { Code: '-1', Msg: msg, UserDataDetail: null }
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
 }
 
 function videoWaterMark(input: OperationInput): ApiReply {

@@ -4,9 +4,9 @@ import { chosenLibraries } from './libraries'
 import type { Operation, OperationInput } from './operations'
 import { spend } from './quota'
 import { industryTypesText, storeCheckRecord } from './records'
-import type { Account } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
+import { fields, signedIn } from './input'
 
 /*
  * The web-page check: the encrypted text holds one address per line; the service fetches each
@@ -36,17 +36,6 @@ export function pageKey(address: string): string {
 const SAMPLE_BY_KEY = new Map(
   Object.entries(SAMPLE_PAGES).map(([url, text]) => [pageKey(url), text]),
 )
-
-function signedIn(input: OperationInput): Account {
-  if (!input.account) throw new Error('authorised operation reached without an account')
-  return input.account
-}
-
-function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {}
-}
 
 function failure(Msg: string): ApiReply {
   return { Code: '-1', Msg, UserDataDetail: null }
