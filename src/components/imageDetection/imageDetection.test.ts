@@ -245,14 +245,20 @@ describe('adding pictures', () => {
     signIn()
     const held: ((r: UploadResponse) => void)[] = []
     serveUploads(() => new Promise((resolve) => held.push(resolve)))
-    const w = mountDetector()
-    await addPictures(w, ['a.png'])
-    expect(testEnv().platform.loadingShown()).toBe(false)
-    await new Promise((done) => setTimeout(done, 40))
-    expect(testEnv().platform.record.loading.at(-1)).toEqual({ title: '正在上传', shown: true })
-    held[0]({ statusCode: 200, data: JSON.stringify({ Code: '0000', FileIndex: 0 }) })
-    await flushPromises()
-    expect(testEnv().platform.loadingShown()).toBe(false)
+    // The clock stands still while the pick runs, however loaded the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const w = mountDetector()
+      await addPictures(w, ['a.png'])
+      expect(testEnv().platform.loadingShown()).toBe(false)
+      vi.advanceTimersByTime(40)
+      expect(testEnv().platform.record.loading.at(-1)).toEqual({ title: '正在上传', shown: true })
+      held[0]({ statusCode: 200, data: JSON.stringify({ Code: '0000', FileIndex: 0 }) })
+      await flushPromises()
+      expect(testEnv().platform.loadingShown()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
