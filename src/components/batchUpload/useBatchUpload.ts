@@ -3,7 +3,7 @@
  * multipart request, the blocking indicator "正在上传" shows from 30 ms after a batch starts to
  * its end, and refusals are told in top notifications.
  */
-import { reactive } from 'vue'
+import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { globalData } from '@/app/globalData'
 import { TIMEOUTS } from '@/app/settings'
 import { platform, type UploadRequest } from '@/platform'
@@ -49,6 +49,14 @@ export function uploadRequest(
 export function useBatchUpload(variant: UploadVariant) {
   const batch = reactive<BatchState>(emptyBatchState())
   let batchNumber = 0
+  let indicatorTimer: ReturnType<typeof setTimeout> | undefined
+
+  function cancelIndicator(): void {
+    if (indicatorTimer !== undefined) clearTimeout(indicatorTimer)
+    indicatorTimer = undefined
+  }
+  // A screen that is gone shows no indicator for a batch it started.
+  if (getCurrentScope()) onScopeDispose(cancelIndicator)
 
   function errorNotice(message: string): void {
     platform().ui.notify({ message, type: 'danger', duration: 3000 })
@@ -57,7 +65,9 @@ export function useBatchUpload(variant: UploadVariant) {
   /** Adds the files as tiles and uploads the new ones (`uploadImageCommon`). */
   function uploadImageCommon(files: readonly BatchFile[], headers: Record<string, string>): void {
     const current = ++batchNumber
-    setTimeout(() => {
+    cancelIndicator()
+    indicatorTimer = setTimeout(() => {
+      indicatorTimer = undefined
       if (batch.isUploading && batchNumber === current) {
         platform().ui.showLoading(UPLOAD_LOADING_TEXT, true)
       }
@@ -65,7 +75,10 @@ export function useBatchUpload(variant: UploadVariant) {
     startBatch(batch, files, variant, {
       send: (tile) => platform().http.upload(uploadRequest(variant, tile, headers)),
       notify: errorNotice,
-      onEnd: () => platform().ui.hideLoading(),
+      onEnd: () => {
+        cancelIndicator()
+        platform().ui.hideLoading()
+      },
     })
   }
 

@@ -241,6 +241,21 @@ describe('adding pictures', () => {
     expect(w.findAll('button').some((b) => b.text().includes('上传图片'))).toBe(false)
   })
 
+  it('shows no indicator once the detector is gone, even with its batch still running', async () => {
+    signIn()
+    serveUploads(() => new Promise(() => undefined))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const w = mountDetector()
+      await addPictures(w, ['a.png'])
+      w.unmount()
+      vi.advanceTimersByTime(40)
+      expect(testEnv().platform.record.loading).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows "正在上传" from 30 ms after the start until the batch ends', async () => {
     signIn()
     const held: ((r: UploadResponse) => void)[] = []
