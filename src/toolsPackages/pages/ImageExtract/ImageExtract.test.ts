@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -245,8 +245,11 @@ describe('picture text extraction', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
       height: 281,
     } as DOMRect)
+    // The measuring timers run on a clock of the test's own, however loaded the machine is.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onTestFinished(() => void vi.useRealTimers())
     const wait = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 320))
+      vi.advanceTimersByTime(320)
       await flushPromises()
     }
     await extractWith(['a.png', 'b.png'], reply(ok('很长的文案', 41), ok('也很长', 42)))
