@@ -211,6 +211,8 @@ export interface MiniProgramCard {
   path: string
   imageUrl: string
   miniProgramId: string
+  /** The web page a chat opens where the mini-program itself cannot be opened. */
+  webpageUrl: string
 }
 
 export interface Sharing {

@@ -333,6 +333,7 @@ describe('web-site dialogs and sharing', () => {
         imageUrl: settings.shareImageUrl,
         miniProgramId: settings.miniProgramId,
         path: 'pages/index/index',
+        webpageUrl: `https://${settings.webSite}`,
       },
     ])
     expect(preview).toHaveBeenCalledWith([settings.officialQrUrl])

@@ -4,6 +4,7 @@ import {
   gridEntries,
   initialAccount,
   showsDeleteAccount,
+  webSiteHttpsUrl,
   type MineAccount,
 } from './mineCenterData'
 
@@ -90,4 +91,10 @@ describe('showsDeleteAccount', () => {
       expect(showsDeleteAccount(signedIn, open, tourist)).toBe(shown)
     },
   )
+})
+
+describe('webSiteHttpsUrl', () => {
+  it('gives the host of the setting its HTTPS scheme', () => {
+    expect(webSiteHttpsUrl('www.chengwenhe.example')).toBe('https://www.chengwenhe.example')
+  })
 })

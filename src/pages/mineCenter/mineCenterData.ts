@@ -144,3 +144,8 @@ export const DELETE_ACCOUNT_TEXTS = {
 export const CUSTOMER_SERVICE_PATH = 'pages/customerService/customerService'
 /** The mini-program page a shared card opens. */
 export const SHARE_CARD_PATH = 'pages/index/index'
+
+/** The web site's HTTPS address: the setting is the host as users type it, without a scheme. */
+export function webSiteHttpsUrl(webSite: string): string {
+  return `https://${webSite}`
+}
