@@ -163,12 +163,13 @@ describe('opening the screen', () => {
     expect(w.text()).toContain('当前： - 次')
   })
 
-  it('reports a failed load and keeps the empty header', async () => {
+  it('reports a failed load and keeps the empty header; no record yet counts 0', async () => {
     signIn()
     service.failing.add('ai-write-template/write-mode-template')
     const w = await open()
     expect(lastToast()).toEqual({ title: '网络请求失败', icon: 'error', duration: 2000 })
     expect(w.find('.ai-write__title').text()).toBe('/')
+    expect(w.text()).toContain('每次生成消耗1点，当前：0次')
     expect(env().loadingShown()).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
@@ -46,6 +46,7 @@ beforeEach(() => {
 afterEach(async () => {
   await page?.unload()
   page = undefined
+  vi.restoreAllMocks()
 })
 
 async function open(): Promise<{ w: VueWrapper; received: unknown[] }> {
@@ -128,6 +129,20 @@ describe('editing a result', () => {
     expect(nav().calls.at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.aiMain })
     expect(received).toEqual([])
     expect(requests.some((r) => r.url.endsWith('update-content'))).toBe(false)
+  })
+
+  it('grows with its text, also where the browser cannot size it by itself', async () => {
+    // The test DOM lays nothing out: a line of text is 20 px high here.
+    vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLTextAreaElement,
+    ) {
+      return this.value.split('\n').length * 20
+    })
+    stored = '第一行\n第二行\n第三行'
+    const { w } = await open()
+    expect(area(w).style.height).toBe('60px')
+    await w.find('textarea').setValue('一\n二\n三\n四\n五\n六')
+    expect(area(w).style.height).toBe('120px')
   })
 
   it('copies the text being edited', async () => {

@@ -267,7 +267,7 @@ describe('watermark removal: paste and clear', () => {
     const page = await mountPage(WaterMark)
     await button(page, '粘贴链接').trigger('click')
     await flushPromises()
-    expect(toasts()).toEqual([{ title: '无粘贴内容', icon: 'none', duration: 2000 }])
+    expect(toasts()).toEqual([{ title: '无粘贴内容', icon: 'error', duration: 2000 }])
     const long = 'https://v.douyin.com/1/ ' + '字'.repeat(20001)
     await testEnv().platform.clipboard.write(long)
     await button(page, '粘贴链接').trigger('click')
