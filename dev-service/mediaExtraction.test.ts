@@ -107,6 +107,23 @@ describe('video link extraction', () => {
     expect(history.Data[1]?.ResContent ?? '').not.toBe('')
   })
 
+  it('answers a settled text as its record holds it, after an edit was saved', async () => {
+    const { app, token } = await setup()
+    const content = 'https://v.douyin.com/cream\nhttps://v.douyin.com/fruit'
+    const start = await post(app, token, START_LINKS, { content, queryType: 1, guid: newGuid() })
+    // The first link settles on the second poll, the second works one poll longer.
+    const polled = await post(app, token, POLL_LINKS, await post(app, token, POLL_LINKS, start))
+    expect(polled.ResList!.map((i) => i.Code)).toEqual(['1001', '0000'])
+    const { ExtractID } = polled.ResList![0].ExtractResult as { ExtractID: number }
+    const saved = await post(app, token, 'extract-result/update-content', {
+      content: '改过的文案',
+      Id: ExtractID,
+    })
+    expect(saved.Code).toBe('0000')
+    const next = await post(app, token, POLL_LINKS, polled)
+    expect(next.ResList![0].ExtractResult).toEqual({ ResContent: '改过的文案', ExtractID })
+  })
+
   it.each([
     ['no link at all', '没有链接', '请输入正确的视频分享链接'],
     [

@@ -1,6 +1,6 @@
 import type { Operation, OperationInput } from './operations'
 import { spend } from './quota'
-import { storeExtractResult } from './resultLists'
+import { extractResultOf, storeExtractResult } from './resultLists'
 import type { Account } from './state'
 import {
   NAMED_VIDEOS,
@@ -125,7 +125,14 @@ function advance(account: Account, job: Job, now: number): Record<string, unknow
       }
     }
   }
-  return { ...job.outcome }
+  const settled = { ...job.outcome }
+  const extract = settled.ExtractResult as { ResContent: string; ExtractID: number } | null
+  if (extract) {
+    // The text as the record holds it now: one saved from the edit screen since replaces it.
+    const record = extractResultOf(account, extract.ExtractID, now)
+    if (record) settled.ExtractResult = { ...extract, ResContent: record.ResContent }
+  }
+  return settled
 }
 
 function linkItems(account: Account, job: LinkJob, now: number) {
