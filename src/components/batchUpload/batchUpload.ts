@@ -108,7 +108,7 @@ export function pickLimit(state: Pick<BatchState, 'fileCount'>): number {
   return Math.max(0, MAX_BATCH_FILES - state.fileCount)
 }
 
-/** A tile that carries the failure mark: neither uploaded nor still uploading. */
+/** A picture tile that carries the failure mark: neither uploaded nor still uploading. */
 export function isFailedTile(tile: Pick<UploadTile, 'Code'>): boolean {
   return tile.Code !== TILE_CODES.uploaded && tile.Code !== TILE_CODES.pictureUploading
 }

@@ -230,6 +230,21 @@ describe('choosing documents', () => {
     expect(tileNames(w)).toEqual(['a.pdf'])
   })
 
+  it('marks a document tile of any code but "0000", "6666" included', async () => {
+    signIn()
+    const held: ((r: UploadResponse) => void)[] = []
+    serveUploads(() => new Promise((resolve) => held.push(resolve)))
+    const w = mountDetector()
+    await addDocuments(w, [doc('a.pdf'), doc('b.pdf')])
+    held[0]({
+      statusCode: 200,
+      data: JSON.stringify({ Code: '6666', Msg: '文档处理中', FileIndex: 0 }),
+    })
+    await flushPromises()
+    expect(tiles(w).map((t) => t.find('.doc-tile__failure').exists())).toEqual([true, false])
+    expect(tiles(w)[0].find('.doc-tile__failure').text()).toBe('上传失败文档处理中')
+  })
+
   it('offers two more with three tiles and hides the add tile with five', async () => {
     signIn()
     serveUploads()
