@@ -1,3 +1,10 @@
+const generalSharePicture = import.meta.env.VITE_SHARE_IMAGE_URL ?? ''
+
+/** A kind of share card's own picture, or the general one where the deployment names none. */
+function sharePicture(value: string | undefined): string {
+  return value || generalSharePicture
+}
+
 /** Deployment settings, fixed when the app is built (see .env.* files). */
 export const settings = {
   apiUrl: import.meta.env.VITE_API_URL ?? '',
@@ -6,7 +13,18 @@ export const settings = {
   agreementUrl: import.meta.env.VITE_AGREEMENT_URL ?? '',
   privacyUrl: import.meta.env.VITE_PRIVACY_URL ?? '',
   videoCourseUrl: import.meta.env.VITE_VIDEO_COURSE_URL ?? '',
-  shareImageUrl: import.meta.env.VITE_SHARE_IMAGE_URL ?? '',
+  /** The general share picture, of the cards without a subject of their own. */
+  shareImageUrl: generalSharePicture,
+  /** The pictures of the share cards that have a subject of their own. */
+  sharePictures: {
+    ai: sharePicture(import.meta.env.VITE_SHARE_IMAGE_URL_AI),
+    imageExtract: sharePicture(import.meta.env.VITE_SHARE_IMAGE_URL_IMAGE_EXTRACT),
+    videoExtract: sharePicture(import.meta.env.VITE_SHARE_IMAGE_URL_VIDEO_EXTRACT),
+    audioExtract: sharePicture(import.meta.env.VITE_SHARE_IMAGE_URL_AUDIO_EXTRACT),
+    tools: sharePicture(import.meta.env.VITE_SHARE_IMAGE_URL_TOOLS),
+    waterMark: sharePicture(import.meta.env.VITE_SHARE_IMAGE_URL_WATER_MARK),
+    hotList: sharePicture(import.meta.env.VITE_SHARE_IMAGE_URL_HOT_LIST),
+  },
   miniProgramId: import.meta.env.VITE_MINI_PROGRAM_ID ?? '',
   officialQrUrl: import.meta.env.VITE_OFFICIAL_QR_URL ?? '',
 } as const

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/app/settings'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { ROUTES } from '@/app/routes'
@@ -299,7 +300,7 @@ describe('the AI collection', () => {
     await open(screen)
     expect(page!.share()).toEqual({
       title: '文案无灵感？AI文案一键生成！',
-      imageUrl: expect.any(String),
+      imageUrl: settings.sharePictures.ai,
       path: ROUTES.aiMain,
     })
     expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
@@ -435,14 +436,26 @@ describe('the extraction lists', () => {
   })
 
   it.each([
-    [toolsHistory, '3', '一键提取图片爆款文案！', ROUTES.imageExtract],
-    [toolsCollect, '2', '一键提取音频爆款文案！', `${ROUTES.audioExtract}?usercode=101000`],
-    [toolsHistory, '-1', '一键提取视频爆款文案！', `${ROUTES.videoExtract}?usercode=101000`],
-  ])('shares the card of its kind (%#)', async (screen, detectType, title, path) => {
+    [toolsHistory, '3', '一键提取图片爆款文案！', 'imageExtract', ROUTES.imageExtract],
+    [
+      toolsCollect,
+      '2',
+      '一键提取音频爆款文案！',
+      'audioExtract',
+      `${ROUTES.audioExtract}?usercode=101000`,
+    ],
+    [
+      toolsHistory,
+      '-1',
+      '一键提取视频爆款文案！',
+      'videoExtract',
+      `${ROUTES.videoExtract}?usercode=101000`,
+    ],
+  ] as const)('shares the card of its kind (%#)', async (screen, detectType, title, kind, path) => {
     signIn()
     serveResults([])
     await open(screen, { detectType })
-    expect(page!.share()).toEqual({ title, imageUrl: expect.any(String), path })
+    expect(page!.share()).toEqual({ title, imageUrl: settings.sharePictures[kind], path })
     expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
   })
 })

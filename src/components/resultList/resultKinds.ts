@@ -131,7 +131,7 @@ export function extractHome(detectType: number): RoutePath {
 }
 
 export function aiChatShare(): ShareCard {
-  return { title: AI_CHAT_SHARE_TITLE, imageUrl: settings.shareImageUrl, path: ROUTES.aiMain }
+  return { title: AI_CHAT_SHARE_TITLE, imageUrl: settings.sharePictures.ai, path: ROUTES.aiMain }
 }
 
 /** The chat share of an extraction list: the extraction screen of its kind. */
@@ -139,20 +139,20 @@ export function extractChatShare(detectType: number, userCode: number | string):
   if (detectType === EXTRACT_SOURCES.picture) {
     return {
       title: '一键提取图片爆款文案！',
-      imageUrl: settings.shareImageUrl,
+      imageUrl: settings.sharePictures.imageExtract,
       path: ROUTES.imageExtract,
     }
   }
   if (detectType === EXTRACT_SOURCES.localAudio) {
     return {
       title: '一键提取音频爆款文案！',
-      imageUrl: settings.shareImageUrl,
+      imageUrl: settings.sharePictures.audioExtract,
       path: `${ROUTES.audioExtract}?usercode=${userCode}`,
     }
   }
   return {
     title: '一键提取视频爆款文案！',
-    imageUrl: settings.shareImageUrl,
+    imageUrl: settings.sharePictures.videoExtract,
     path: `${ROUTES.videoExtract}?usercode=${userCode}`,
   }
 }

@@ -257,7 +257,7 @@ it('AI catalogue shares its own chat card and the common timeline title', async 
   const page = await openCatalog()
   expect(page.share()).toEqual({
     title: '文案无灵感？AI文案一键生成！',
-    imageUrl: settings.shareImageUrl,
+    imageUrl: settings.sharePictures.ai,
     path: ROUTES.aiMain,
   })
   expect(page.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { settings } from '@/app/settings'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -180,6 +181,7 @@ describe('extracted text edit', () => {
     await open()
     expect(page!.share()).toMatchObject({
       title: '内容创作，用这个工具就够了！',
+      imageUrl: settings.sharePictures.tools,
       path: '/pages/toolsIndex/toolsIndex',
     })
   })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { settings } from '@/app/settings'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -370,6 +371,7 @@ describe('picture text extraction', () => {
     ])
     expect(page!.share()).toMatchObject({
       title: '一键提取图片爆款文案！',
+      imageUrl: settings.sharePictures.imageExtract,
       path: '/toolsPackages/pages/ImageExtract/ImageExtract',
     })
   })

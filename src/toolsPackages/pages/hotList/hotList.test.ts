@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { settings } from '@/app/settings'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
@@ -180,6 +181,7 @@ describe('hot lists: what they show', () => {
     const page = await mountPage(HotList)
     expect(page.share()).toMatchObject({
       title: '热搜榜，不放过任何一个热点！',
+      imageUrl: settings.sharePictures.hotList,
       path: ROUTES.hotList,
     })
     expect(page.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })

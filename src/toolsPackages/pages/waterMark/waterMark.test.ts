@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { settings } from '@/app/settings'
 import { flushPromises } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
@@ -124,6 +125,7 @@ describe('watermark removal: showing the screen', () => {
     const page = await mountPage(WaterMark)
     expect(page.share()).toMatchObject({
       title: '「免费好用」视频去水印工具',
+      imageUrl: settings.sharePictures.waterMark,
       path: ROUTES.waterMark,
     })
     expect(page.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
