@@ -164,6 +164,10 @@ export interface ChooseMediaOptions {
   count: number
   mediaType: 'image' | 'video'
   sourceType?: ('album' | 'camera')[]
+  /** The camera a shot is taken with; the back one when absent. */
+  camera?: 'back' | 'front'
+  /** The size classes offered: the file as taken, or the platform's smaller copy. */
+  sizeType?: ('original' | 'compressed')[]
   maxDuration?: number
 }
 

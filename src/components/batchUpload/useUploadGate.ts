@@ -140,7 +140,13 @@ export function usePicturePicker(
     const headers = uploadHeaders(variant, getAuthToken())
     let picked
     try {
-      picked = await platform().media.chooseMedia({ count: limit, mediaType: 'image', sourceType })
+      picked = await platform().media.chooseMedia({
+        count: limit,
+        mediaType: 'image',
+        sourceType,
+        camera: 'back',
+        sizeType: ['compressed'],
+      })
     } catch {
       return
     }

@@ -161,7 +161,13 @@ describe('adding pictures', () => {
 
     expect(testEnv().platform.record.actionSheets).toEqual([['拍照', '相册选图']])
     expect(testEnv().platform.record.pickers).toEqual([
-      { count: 5, mediaType: 'image', sourceType: ['album'] },
+      {
+        count: 5,
+        mediaType: 'image',
+        sourceType: ['album'],
+        camera: 'back',
+        sizeType: ['compressed'],
+      },
     ])
     expect(notices()).toEqual(['上传失败，图片超过4MB'])
     const uploads = testEnv().platform.record.uploads

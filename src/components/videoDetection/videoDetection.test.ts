@@ -471,7 +471,7 @@ describe('a local check', () => {
       const w = await mountDetector()
       await pickVideo(w, size)
       expect(testEnv().platform.record.pickers).toEqual([
-        { count: 1, mediaType: 'video', sourceType: ['album'] },
+        { count: 1, mediaType: 'video', sourceType: ['album'], sizeType: ['compressed'] },
       ])
       expect(testEnv().platform.record.loading.map((l) => l.title)).toEqual(['视频压缩中', ''])
       expect(hasButton(w, '上传视频')).toBe(!taken)

@@ -9,7 +9,11 @@ import { fileAt, holdFile } from './files'
  * Opens the browser's file picker. Resolves with the chosen files, rejects when the user
  * closes the picker without choosing (the `cancel` event, or focus coming back with nothing).
  */
-function pickFiles(accept: string, multiple: boolean, capture?: 'environment'): Promise<File[]> {
+function pickFiles(
+  accept: string,
+  multiple: boolean,
+  capture?: 'environment' | 'user',
+): Promise<File[]> {
   return new Promise<File[]>((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -69,7 +73,8 @@ export function createWebMedia(): Media {
       const files = await pickFiles(
         options.mediaType === 'image' ? 'image/*' : 'video/*',
         options.count > 1 && !cameraOnly,
-        cameraOnly ? 'environment' : undefined,
+        // A browser hands over the file as taken; the app compresses pictures itself.
+        cameraOnly ? (options.camera === 'front' ? 'user' : 'environment') : undefined,
       )
       return files.slice(0, options.count).map((f) => picked(f, options.mediaType))
     },

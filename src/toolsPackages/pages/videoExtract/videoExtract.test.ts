@@ -336,6 +336,7 @@ describe('local video extraction', () => {
       count: 1,
       mediaType: 'video',
       sourceType: ['album'],
+      sizeType: ['compressed'],
     })
     expect(testEnv().platform.record.loading.map((l) => l.title)).toContain('视频压缩中')
 
