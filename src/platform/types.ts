@@ -188,7 +188,8 @@ export interface Media {
   compressVideo(filePath: string, quality: 'low' | 'medium' | 'high'): Promise<string>
   getFileSize(filePath: string): Promise<number>
   previewImage(urls: string[], current?: number): void
-  openDocument(filePath: string): Promise<void>
+  /** Opens a file in the document viewer; `showMenu` offers the viewer's own menu (share, save). */
+  openDocument(filePath: string, options?: { showMenu?: boolean }): Promise<void>
   saveImageToAlbum(filePath: string): Promise<void>
   saveVideoToAlbum(filePath: string): Promise<void>
 }

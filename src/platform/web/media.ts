@@ -109,6 +109,7 @@ export function createWebMedia(): Media {
     previewImage(urls, current = 0) {
       showImagePreview({ images: urls, startPosition: current, closeable: true })
     },
+    // The browser's own viewer always has its menu, so `showMenu` asks nothing more of it.
     async openDocument(filePath) {
       window.open(filePath, '_blank', 'noopener')
     },

@@ -217,7 +217,7 @@ describe('previewing a document', () => {
       tempFilePath: 'temp://d.pdf',
     }))
     expect(downloads).toEqual([{ url: `${API}preview/d.pdf`, timeout: 300000 }])
-    expect(openDocument).toHaveBeenCalledWith('temp://d.pdf')
+    expect(openDocument).toHaveBeenCalledWith('temp://d.pdf', { showMenu: true })
     expect(env().record.loading).toEqual([
       { title: '下载中', shown: true },
       { title: '', shown: false },

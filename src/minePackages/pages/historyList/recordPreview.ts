@@ -40,7 +40,7 @@ export async function previewDocument(url: string): Promise<void> {
     return
   }
   try {
-    await platform().media.openDocument(response.tempFilePath)
+    await platform().media.openDocument(response.tempFilePath, { showMenu: true })
   } catch {
     return
   }

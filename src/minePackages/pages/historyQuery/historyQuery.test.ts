@@ -221,7 +221,7 @@ describe('copying and previews', () => {
     await button(w, '预览文档').trigger('click')
     await flushPromises()
     expect(env().record.downloads).toEqual([{ url: `${API}preview/d.pdf`, timeout: 300000 }])
-    expect(openDocument).toHaveBeenCalledWith('fake-temp://1')
+    expect(openDocument).toHaveBeenCalledWith('fake-temp://1', { showMenu: true })
     expect(env().record.toasts).toEqual([{ title: '预览成功', icon: 'none' }])
   })
 
