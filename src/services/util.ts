@@ -33,13 +33,13 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
 
+/** A date followed by a blank and a time, as the service writes it. */
+const SERVICE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/
+
 /**
  * A server time as text; here "hh" is the 24-hour hour. A missing or unreadable time gives the
  * empty text rather than a made-up date.
  */
-/** A date followed by a blank and a time, as the service writes it. */
-const SERVICE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/
-
 export function formatTime(
   time: string | number | Date | null | undefined,
   pattern = 'yyyy-MM-dd hh:mm:ss',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WordGroup } from '@/components/selectIndustry/wordLibrary'
-import type { RiskWord } from '@/components/riskText/riskWords'
+import { deleteRiskWords, freshRiskPanelText, type RiskWord } from '@/components/riskText/riskWords'
 import {
   DEFAULT_REASON,
   STATUS_UNKNOWN,
@@ -125,6 +125,20 @@ describe('readDetectReply', () => {
     const reply = readDetectReply({ Code: -1002, TopRiskList: [null, 3, { Name: 'a' }] })
     expect(reply?.Code).toBe('-1002')
     expect(reply?.TopRiskList).toEqual([{ Name: 'a' }])
+  })
+
+  it('gives every entry a text name, so that deleting the words of the result works', () => {
+    const reply = readDetectReply({
+      Code: '0000',
+      ResContent: '<span class="tRisk">100</span>分<span class="lRisk">秒杀</span>',
+      TopRiskList: [{ Name: 100, WordCount: 3, RiskLevel: 1 }],
+      LowRiskList: [{ Name: null, WordCount: 0 }, { WordCount: 2 }, { Name: '秒杀', WordCount: 2 }],
+    })!
+    expect(reply.TopRiskList.map((word) => word.Name)).toEqual(['100'])
+    expect(reply.LowRiskList.map((word) => word.Name)).toEqual(['', '', '秒杀'])
+    const panel = freshRiskPanelText(reply.ResContent, reply.TopRiskList, reply.LowRiskList)
+    const deleted = deleteRiskWords(panel, 0, reply.TopRiskList, reply.LowRiskList)
+    expect(deleted.panel.ResultConetnt).toBe('分')
   })
 
   it.each([null, 'text', 42, [1]])('is no reply for a body of %j', (data) => {

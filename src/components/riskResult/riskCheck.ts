@@ -79,8 +79,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/**
+ * The entries that are records. `Name` is made a text: every text operation on the result runs
+ * over it, and a number or null there would stop a deletion or a replacement halfway.
+ */
 function wordList(value: unknown): RiskWord[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as RiskWord[]) : []
+  if (!Array.isArray(value)) return []
+  return value
+    .filter(isRecord)
+    .map((entry) =>
+      typeof entry.Name === 'string'
+        ? (entry as unknown as RiskWord)
+        : ({ ...entry, Name: entry.Name == null ? '' : String(entry.Name) } as unknown as RiskWord),
+    )
 }
 
 /** Reads one result; missing or malformed fields become an empty text, empty lists, no status. */

@@ -269,6 +269,8 @@ describe('home tab: loads on show', () => {
 
   it.each([
     ['the word groups', { groups: fail }, [PATHS.groups]],
+    ['the word groups (a page that is no list)', { groups: '<html>502</html>' }, [PATHS.groups]],
+    ['the word groups (no list in the answer)', { groups: { list: null } }, [PATHS.groups]],
     ['the account record', { detail: fail }, null],
     ['the word-group count', { count: fail }, null],
     ['the team-sharing flag', { share: fail }, null],
@@ -288,13 +290,20 @@ describe('home tab: loads on show', () => {
     },
   )
 
-  it('a failed reload keeps the lists the detectors had', async () => {
+  it.each([
+    ['a failed reload', fail],
+    ['a reload answered without a list', {}],
+  ])('%s keeps the lists and the choice the detectors had', async (_case, groups) => {
+    testEnv().platform.store.set(STORAGE_KEYS.industryId, 11)
     serve()
     const page = await openHome()
-    serve({ groups: fail })
+    serve({ groups })
     await page.show()
     expect(testEnv().platform.record.toasts).toHaveLength(1)
-    expect(detectorProps(page.wrapper).industryListProp).toHaveLength(2)
+    expect(detectorProps(page.wrapper).industryListProp).toMatchObject([
+      { IndustryID: 11, IsSelect: true },
+      { IndustryID: 12, IsSelect: false },
+    ])
     expect(chooser(page.wrapper).exists()).toBe(true)
     await page.unload()
   })
