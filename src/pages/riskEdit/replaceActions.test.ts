@@ -92,6 +92,23 @@ describe('quick replacement', () => {
     },
   )
 
+  // A stored form that is no ready-made form (storage written by hand or by an older version)
+  // puts nothing in; a preset label must not slip a preset past its switch.
+  it.each(['个人词库替换词', '团队词库替换词', '不存在'])(
+    'a stored form "%s" replaces nothing and counts as pinyin',
+    (replaceWordType) => {
+      const words = [
+        riskWord({ Name: '最好', PinYin: 'zuihao', UserWord: '很好', TeamWord: '优秀' }),
+      ]
+      const result = quickReplace(
+        open(words, [], '最好'),
+        settings({ replaceWordType, isReplaceTeamWord: false, isReplaceUserWord: false }),
+      )
+      expect(result.state.model.plainText).toBe('最好')
+      expect(result.replaceCounter).toEqual({ type: 'PinYin' })
+    },
+  )
+
   it('replaces the word again inside a preset that holds it', () => {
     const words = [riskWord({ Name: '最好', IndustryID: -2, TeamWord: '真最好', UserWord: '很好' })]
     expect(quickReplace(open(words, [], '最好'), settings()).state.model.plainText).toBe('真很好')

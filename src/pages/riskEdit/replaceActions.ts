@@ -20,6 +20,7 @@ import {
   isFilled,
   loadReplaceModel,
   replaceFormCounter,
+  replaceFormValue,
   type ReplaceFormCounter,
   type ReplaceModel,
   type ReplaceWord,
@@ -144,7 +145,7 @@ export function quickReplace(
       steps.push([word.Name, word.TeamWord])
     if (settings.isReplaceUserWord && isFilled(word.UserWord))
       steps.push([word.Name, word.UserWord])
-    const form = formValue(word, settings.replaceWordType)
+    const form = replaceFormValue(word, settings.replaceWordType)
     if (form !== '') steps.push([word.Name, form])
   }
   return {

@@ -321,6 +321,30 @@ describe('detectContent', () => {
     expect(tokeniseRiskHtml(next.ResultConetnt)).toEqual(next.runs)
   })
 
+  // `WordCount` comes from the service, not from the name, so a shorter name may well be
+  // marked before a longer one that overlaps it; the marks must still be those of the
+  // replace-alls on the marked text.
+  it('matches replace-alls on the marked text for random words and orders', () => {
+    const random = seededRandom(5)
+    const draw = (min: number, max: number) =>
+      Array.from({ length: min + random(max - min + 1) }, () => '最好的秒杀'[random(5)]).join('')
+    for (let round = 0; round < 3000; round++) {
+      const plain = draw(0, 30)
+      const words = [...new Set(Array.from({ length: random(7) }, () => draw(1, 4)))].map((Name) =>
+        (random(2) ? lowWord : riskWord)({ Name, WordCount: random(5), RiskLevel: random(3) }),
+      )
+      const model = load(
+        words.filter((word) => word.RiskTypeCode === 'TopRisk'),
+        words.filter((word) => word.RiskTypeCode !== 'TopRisk'),
+      )
+      const next = detectContent(model, plain)
+      const expected = remarkByReplaceAll(plain, [...model.topList, ...model.lowList])
+      expect(next.ResultConetnt, JSON.stringify({ plain, words })).toBe(expected.text)
+      const presence = sortByWordOrder([...next.topList, ...next.lowList]).map((w) => w.IsShow)
+      expect(presence).toEqual(expected.present)
+    }
+  })
+
   it.each(['span', 'class', 'Risk', '"', '<', '>', '/'])(
     'marks the word %j only where the copy holds it, never in the marks of other words',
     (name) => {

@@ -118,11 +118,30 @@ export function isFilled(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== ''
 }
 
-/** A word's value for a form label ("" when the label is unknown or the form is empty). */
-export function formValue(word: RiskWord, label: string): string {
-  const form = FAST_PICK_FORMS.find((entry) => entry.label === label)
+function valueByLabel(
+  forms: readonly { label: string; field: ReplaceFormField | 'UserWord' | 'TeamWord' }[],
+  word: RiskWord,
+  label: string,
+): string {
+  const form = forms.find((entry) => entry.label === label)
   const value = form ? word[form.field] : undefined
   return isFilled(value) ? value : ''
+}
+
+/**
+ * A word's value for a label of the quick pick, presets included ("" when the label is unknown
+ * or the field is empty).
+ */
+export function formValue(word: RiskWord, label: string): string {
+  return valueByLabel(FAST_PICK_FORMS, word, label)
+}
+
+/**
+ * A word's value for one of the ten ready-made forms, the form of quick mode. A preset label is
+ * no form here: presets enter quick mode only through their switches.
+ */
+export function replaceFormValue(word: RiskWord, label: string): string {
+  return valueByLabel(REPLACE_FORMS, word, label)
 }
 
 /** Every occurrence of `search` in `text` replaced by `replacement`, both taken literally. */
