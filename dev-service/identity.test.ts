@@ -172,7 +172,7 @@ describe('refresh and expiry', () => {
   const refresh = (token: string, client = 'Tourist') =>
     `grant_type=refresh_token&refresh_token=${token}&client_type=${client}&refresh_type=yes`
 
-  it('issues a new token once per refresh token', async () => {
+  it('issues a new record for each refresh, also when several use the same refresh token', async () => {
     const { app } = testService()
     const first = await signInTourist(app)
     const res = await identity(app, refresh(first.refresh_token))
@@ -187,9 +187,13 @@ describe('refresh and expiry', () => {
     expect(second.refresh_token).not.toBe(first.refresh_token)
     expect((await call(app, DETAIL, { token: second.access_token })).status).toBe(200)
 
-    const reused = await identity(app, refresh(first.refresh_token))
-    expect(reused.status).toBe(400)
-    expect(await refusalMessage(reused)).toBe('登录已过期，请重新登录')
+    // Calls that find the token expired at once each refresh with the one stored token.
+    const again = await identity(app, refresh(first.refresh_token))
+    expect(again.status).toBe(200)
+    const third = (await again.json()) as AuthData
+    expect(third.access_token).not.toBe(second.access_token)
+    expect((await call(app, DETAIL, { token: third.access_token })).status).toBe(200)
+    expect((await call(app, DETAIL, { token: second.access_token })).status).toBe(200)
   })
 
   it('refuses a refresh that names another client type or no token', async () => {
@@ -222,7 +226,9 @@ describe('refresh and expiry', () => {
 
     await control(app, 'tokens/expire', 'POST', { revokeRefresh: true })
     expect((await call(app, DETAIL, { token: other.access_token })).status).toBe(401)
-    expect((await identity(app, refresh(other.refresh_token))).status).toBe(400)
+    const revoked = await identity(app, refresh(other.refresh_token))
+    expect(revoked.status).toBe(400)
+    expect(await refusalMessage(revoked)).toBe('登录已过期，请重新登录')
   })
 
   it('gives tokens the lifetime the tests set, and counts the grants it receives', async () => {

@@ -41,7 +41,7 @@ function teamGrant(state: ServiceState, form: URLSearchParams, contentKey: strin
 }
 
 function refreshGrant(state: ServiceState, form: URLSearchParams): Account {
-  const account = state.takeRefreshToken(
+  const account = state.refreshAccount(
     required(form, 'refresh_token'),
     required(form, 'client_type'),
   )

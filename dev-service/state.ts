@@ -164,11 +164,14 @@ export function createState(options: StateOptions) {
     return previous
   }
 
-  /** A refresh token works once; the access token it came with runs until its own expiry. */
-  function takeRefreshToken(refreshToken: string, clientType: string): Account | undefined {
+  /**
+   * The account a refresh token stands for. It keeps working after use, until it is revoked or
+   * its user deleted: calls that find the token expired at once each refresh with the same
+   * stored token, and every one of them must get a new record.
+   */
+  function refreshAccount(refreshToken: string, clientType: string): Account | undefined {
     const record = refreshTokens.get(refreshToken)
     if (!record || record.clientType !== clientType) return undefined
-    refreshTokens.delete(refreshToken)
     return accounts.get(record.userId)
   }
 
@@ -239,7 +242,7 @@ export function createState(options: StateOptions) {
     teamAccount,
     issueToken,
     touchLogin,
-    takeRefreshToken,
+    refreshAccount,
     accountOfToken,
     expireTokens,
     deleteAccount,
