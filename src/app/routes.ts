@@ -99,20 +99,20 @@ export const TAB_BAR = {
     {
       label: '违禁词检测',
       route: ROUTES.index,
-      icon: 'static/resources/menu_check_unselect.svg',
-      selectedIcon: 'static/resources/menu_check_select.svg',
+      icon: 'static/resources/menu_check_unselect.png',
+      selectedIcon: 'static/resources/menu_check_select.png',
     },
     {
       label: '工具箱',
       route: ROUTES.toolsIndex,
-      icon: 'static/resources/menu_tools_unselect.svg',
-      selectedIcon: 'static/resources/menu_tools_select.svg',
+      icon: 'static/resources/menu_tools_unselect.png',
+      selectedIcon: 'static/resources/menu_tools_select.png',
     },
     {
       label: '我的',
       route: ROUTES.mineCenter,
-      icon: 'static/resources/menu_mine_unselect.svg',
-      selectedIcon: 'static/resources/menu_mine_select.svg',
+      icon: 'static/resources/menu_mine_unselect.png',
+      selectedIcon: 'static/resources/menu_mine_select.png',
     },
   ] satisfies TabBarItem[],
 } as const
