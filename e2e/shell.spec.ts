@@ -34,6 +34,8 @@ test.describe('tabs', () => {
     await expect(page).toHaveURL(new RegExp(`${INDEX}$`))
     await expectTop(page, INDEX)
     await expect(page).toHaveTitle('澄文盒')
+    // The start-up splash closed once the first tab was drawn.
+    await expect(page.locator('#splash')).toHaveCount(0)
     await expect(tabBar(page).getByRole('button')).toHaveText(TAB_LABELS)
     await expect(tab(page, '违禁词检测')).toHaveAttribute('aria-current', 'page')
     await expect(tab(page, '违禁词检测')).toHaveCSS('color', 'rgb(43, 108, 255)')
@@ -262,6 +264,28 @@ test.describe('Android privacy prompt', () => {
       await page.locator('.page-frame').first().waitFor()
       await expect(page.getByRole('heading', { name: ANDROID_TITLE })).toHaveCount(0)
       await expectTop(page, INDEX)
+    })
+
+    test('the back key neither closes the prompt nor leaves the app', async ({ page }) => {
+      await page.goto('/')
+      const heading = page.getByRole('heading', { name: ANDROID_TITLE })
+      await expect(heading).toBeVisible()
+      // The splash waits beneath the prompt until the first tab is drawn.
+      await expect(page.locator('#splash')).toHaveCount(1)
+      for (let i = 0; i < 2; i++) {
+        await page.goBack()
+        await expect(heading).toBeVisible()
+        await expect(page).toHaveURL(/\/$/)
+      }
+      await page.getByRole('button', { name: '同意', exact: true }).click()
+      await expectTop(page, INDEX)
+      await expect(page.locator('#splash')).toHaveCount(0)
+      // The entry the prompt held is gone from the app's way: forward does not reopen the app.
+      await appHook(page, 'setMark', 'first tab')
+      await page.goForward()
+      await expectTop(page, INDEX)
+      expect(await appHook(page, 'mark')).toBe('first tab')
+      expect(await appHook(page, 'pages')).toHaveLength(1)
     })
 
     test('its links open the pages in a viewer over the prompt', async ({ page }) => {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { ROUTES } from '@/app/routes'
+import { SPLASH_ID } from '@/app/splash'
 import { onHide, onShow } from '@/navigation'
 import { createMemoryHistory } from '@/navigation/memoryHistory'
 import { createPageStack } from '@/navigation/pageStack'
@@ -24,9 +25,9 @@ afterEach(() => {
   screenLog.length = 0
 })
 
-async function mountApp() {
+async function mountApp(loadScreen: () => Promise<Component> = async () => Screen) {
   const stack = createPageStack({
-    loadScreen: async () => Screen,
+    loadScreen,
     history: createMemoryHistory(ROUTES.index),
     afterRender: () => nextTick(),
   })
@@ -63,5 +64,31 @@ describe('App', () => {
       'App Show',
     ])
     expect(screenLog).toEqual(['screen:onHide', 'screen:onShow'])
+  })
+})
+
+describe('the splash', () => {
+  function drawSplash(): HTMLElement {
+    const splash = document.createElement('div')
+    splash.id = SPLASH_ID
+    document.body.append(splash)
+    return splash
+  }
+
+  it('stays until the entry screen is drawn, then closes at once', async () => {
+    const splash = drawSplash()
+    let release!: (screen: Component) => void
+    await mountApp(() => new Promise((resolve) => (release = resolve)))
+    expect(splash.isConnected).toBe(true)
+    release(Screen)
+    await flushPromises()
+    expect(wrapper!.text()).toContain('screen')
+    expect(splash.isConnected).toBe(false)
+  })
+
+  it('closes also when the entry screen cannot be loaded', async () => {
+    const splash = drawSplash()
+    await mountApp(() => Promise.reject(new Error('chunk missing')))
+    expect(splash.isConnected).toBe(false)
   })
 })

@@ -78,6 +78,28 @@ describe('privacyGate', () => {
     expect(needsPrivacyPrompt()).toBe(false)
   })
 
+  it('keeps the prompt through the back key, and takes its hold on the history out on "同意"', async () => {
+    testEnv().platform.setSystemInfo({ platform: 'android' })
+    // A page the browser showed before the app: back must not lead there.
+    window.history.pushState({ page: 'before' }, '', '/before')
+    window.history.pushState({ page: 'app' }, '', '/pages/index/index')
+    const openedAt = window.location.href
+    const openedState: unknown = window.history.state
+    const { gate, passed } = open()
+    await flushPromises()
+    for (let i = 0; i < 2; i++) {
+      window.history.back()
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(title()).toBe('服务协议和隐私政策提示')
+      expect(window.location.href).toBe(openedAt)
+    }
+    await tap('同意')
+    await gate
+    expect(passed()).toBe(true)
+    expect(window.location.href).toBe(openedAt)
+    expect(window.history.state).toEqual(openedState)
+  })
+
   it('"不同意" then "退出应用" ends the app through the platform and never starts it', async () => {
     const { platform } = testEnv()
     platform.setSystemInfo({ platform: 'android' })

@@ -39,7 +39,12 @@ export function createBrowserHistory(base: string = import.meta.env.BASE_URL): H
       done()
       return
     }
-    const saved = event.state as Partial<EntryState> | null
+    const saved = event.state as (Partial<EntryState> & { cwhHold?: boolean }) | null
+    // The entry a start-up prompt held (see holdBackButton), left ahead of the app's first one.
+    if (saved?.cwhHold) {
+      window.history.back()
+      return
+    }
     const ours = saved?.cwhSession === session && typeof saved.cwhDepth === 'number'
     onMove?.(ours ? saved.cwhDepth : undefined, currentUrl())
   })
@@ -68,6 +73,40 @@ export function createBrowserHistory(base: string = import.meta.env.BASE_URL): H
     },
     listen(listener) {
       onMove = listener
+    },
+  }
+}
+
+export interface BackButtonHold {
+  /** Takes the extra entry out again; resolves once the browser is back on the app's own. */
+  release(): Promise<void>
+}
+
+/**
+ * Keeps the browser's back button from leaving the page while a start-up prompt is shown,
+ * before the page stack follows the history: an extra entry is pushed, and put back each time
+ * back is pressed. Released before the page stack starts, so that it starts on the entry the
+ * app was opened at.
+ */
+export function holdBackButton(): BackButtonHold {
+  const url = window.location.href
+  const hold = { cwhHold: true }
+  window.history.pushState(hold, '', url)
+  const putBack = () => window.history.pushState(hold, '', url)
+  window.addEventListener('popstate', putBack)
+  return {
+    release() {
+      window.removeEventListener('popstate', putBack)
+      return new Promise<void>((resolve) => {
+        const done = () => {
+          window.clearTimeout(timer)
+          window.removeEventListener('popstate', done)
+          resolve()
+        }
+        const timer = window.setTimeout(done, MOVE_TIMEOUT_MS)
+        window.addEventListener('popstate', done)
+        window.history.back()
+      })
     },
   }
 }
