@@ -79,6 +79,8 @@ describe('mine tab signed out', () => {
     const page = await open()
     const w = page.wrapper
     expect(text(w)).toContain('点击登录')
+    expect(w.find('.mine__avatar').attributes('src')).toMatch(/\/mineCenter_nologin\.png$/)
+    expect(w.find('.mine__bg').attributes('src')).toMatch(/\/mineCenter_bg\.png$/)
     expect(counters(w)).toEqual([
       '文字检测数 -',
       '图片检测数 -',
@@ -121,6 +123,7 @@ describe('mine tab signed in', () => {
     signIn()
     const { wrapper } = await open()
     expect(text(wrapper)).toContain('澄文盒用户101234')
+    expect(wrapper.find('.mine__avatar').attributes('src')).toMatch(/\/mineCenter_head\.png$/)
     expect(counters(wrapper)).toEqual([
       '文字检测数 20,000',
       '图片检测数 无限',

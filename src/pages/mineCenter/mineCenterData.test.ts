@@ -1,5 +1,8 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import {
+  GRID_ENTRIES,
   counterCells,
   gridEntries,
   initialAccount,
@@ -76,6 +79,27 @@ describe('gridEntries', () => {
       '服务协议',
       '团队管理',
     ])
+  })
+})
+
+describe('grid icons', () => {
+  it('gives each entry its own picture under static/resources', () => {
+    expect(GRID_ENTRIES.map((e) => [e.text, e.icon])).toEqual([
+      ['检测记录', 'mineCenter_function6.png'],
+      ['订单记录', 'mineCenter_function3.png'],
+      ['联系客服', 'mineCenter_function1.png'],
+      ['公众号', 'mineCenter_function4.png'],
+      ['分享好友', 'mineCenter_function12.png'],
+      ['网页端', 'mineCenter_function5.png'],
+      ['开具发票', 'mineCenter_function8.png'],
+      ['词库设置', 'mineCenter_function2.png'],
+      ['隐私政策', 'mineCenter_function10.png'],
+      ['服务协议', 'mineCenter_function11.png'],
+      ['团队管理', 'mineCenter_function9.png'],
+    ])
+    for (const { icon } of GRID_ENTRIES) {
+      expect(existsSync(resolve('src/static/resources', icon)), icon).toBe(true)
+    }
   })
 })
 

@@ -38,6 +38,7 @@ describe('formatAmount', () => {
     { key: 'text', used: 0, total: 125000, text: '0/12.5万字' },
     { key: 'text', used: 1000, total: 12345000, text: '1,000/1,234.5万字' },
     { key: 'text', used: 0, total: 0, text: '0/0万字' },
+    { key: 'text', used: undefined, total: undefined, text: '0/0万字' },
     { key: 'video', used: 3, total: -1, text: '3/无限分钟' },
     { key: 'image', used: 1500, total: 20000, text: '1,500/20,000张' },
     { key: 'web', used: undefined, total: undefined, text: '0/0条' },

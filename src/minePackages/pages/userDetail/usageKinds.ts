@@ -104,9 +104,9 @@ export function usageKindViews(ios: boolean): UsageKindView[] {
 export function formatTotal(kind: QuotaKind, total: unknown): string {
   if (total === -1 || total === '-1') return '无限'
   if (kind.detailScale === 1) return toThousands(total as number)
+  // An absent total reads as 0 of that unit, "0万", like any other total of the kind.
   const amount = Number(total)
-  if (!Number.isFinite(amount)) return toThousands(0)
-  return `${toThousands(amount / kind.detailScale)}万`
+  return `${toThousands(Number.isFinite(amount) ? amount / kind.detailScale : 0)}万`
 }
 
 /** "used/total" and the unit, e.g. "12,345/5万字" or "3/无限分钟". */

@@ -237,6 +237,9 @@ describe('usage details: one kind', () => {
       expect(panel(wrapper, kind).find('.usage__team').text()).toBe(
         '管理员账号额度共享给所有成员账户使用。',
       )
+      expect(panel(wrapper, kind).find('.usage__team img').attributes('src')).toMatch(
+        /\/team_detail_ico\.png$/,
+      )
     }
   })
 
