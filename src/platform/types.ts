@@ -211,6 +211,9 @@ export interface SignInProviders {
   appleSignOut(): Promise<void>
 }
 
+/** Which build of a mini-program is opened: the released one, or a trial or development one. */
+export type MiniProgramVersion = 'release' | 'trial' | 'develop'
+
 export interface MiniProgramCard {
   title: string
   path: string
@@ -218,11 +221,12 @@ export interface MiniProgramCard {
   miniProgramId: string
   /** The web page a chat opens where the mini-program itself cannot be opened. */
   webpageUrl: string
+  version: MiniProgramVersion
 }
 
 export interface Sharing {
   shareMiniProgramCard(card: MiniProgramCard): Promise<void>
-  openMiniProgram(miniProgramId: string, path?: string): Promise<void>
+  openMiniProgram(miniProgramId: string, path: string, version: MiniProgramVersion): Promise<void>
 }
 
 export interface Logger {

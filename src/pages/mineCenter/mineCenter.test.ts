@@ -337,12 +337,14 @@ describe('web-site dialogs and sharing', () => {
         miniProgramId: settings.miniProgramId,
         path: 'pages/index/index',
         webpageUrl: `https://${settings.webSite}`,
+        version: 'release',
       },
     ])
     expect(preview).toHaveBeenCalledWith([settings.officialQrUrl])
     expect(openMini).toHaveBeenCalledWith(
       settings.miniProgramId,
       'pages/customerService/customerService',
+      'release',
     )
     expect(toasts()).toEqual([])
     expect(testEnv().platform.record.notifications).toEqual([])

@@ -147,6 +147,8 @@ export const DELETE_ACCOUNT_TEXTS = {
 
 /** The page of the maker's mini-program where customer service answers. */
 export const CUSTOMER_SERVICE_PATH = 'pages/customerService/customerService'
+/** The maker's mini-program is always opened and shared in its released build. */
+export const MINI_PROGRAM_VERSION = 'release' as const
 /** The mini-program page a shared card opens. */
 export const SHARE_CARD_PATH = 'pages/index/index'
 
