@@ -34,17 +34,20 @@ const LISTS = [
   group(13, '快手', 6),
 ]
 
-type Answer = 'fail' | undefined
+type Answer = 'fail' | 'failDay' | undefined
 
-/** Serves both operations; `answers` fail the next loads in turn. */
+/** Serves both operations; `answers` fail the lists ('fail') or the day ('failDay') in turn. */
 function serve(lists: HotListGroup[] = LISTS, ...answers: Answer[]) {
+  let answer: Answer
   testEnv().platform.onRequest(async (request) => {
     const path = request.url.slice(request.url.indexOf('api/') + 4)
     if (path === 'hot-list/detail-list') {
-      if (answers.shift() === 'fail') throw new TransportError('no answer')
+      answer = answers.shift()
+      if (answer === 'fail') throw new TransportError('no answer')
       return { statusCode: 200, headers: {}, data: { list: lists } }
     }
     if (path === 'hot-list/update-day') {
+      if (answer === 'failDay') throw new TransportError('no answer')
       return { statusCode: 200, headers: {}, data: '2026-12-28 09:00:00' }
     }
     throw new TransportError('unknown')
@@ -147,17 +150,23 @@ describe('hot lists: what they show', () => {
     expect(tabs(page)[2].attributes('aria-selected')).toBe('true')
   })
 
-  it('a failed load says "网络请求失败", keeps the lists and leaves only "全部" as tab', async () => {
-    serve(LISTS, undefined, 'fail')
-    const page = await mountPage(HotList)
-    await page.show()
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '网络请求失败', icon: 'error', duration: 2000 },
-    ])
-    expect(testEnv().platform.loadingShown()).toBe(false)
-    expect(tabs(page).map((t) => t.text())).toEqual(['全部'])
-    expect(cards(page)).toHaveLength(3)
-  })
+  it.each([
+    ['the lists', 'fail'],
+    ['the update time', 'failDay'],
+  ] as const)(
+    'a failed load of %s says "网络请求失败", keeps the lists and leaves only "全部" as tab',
+    async (_name, failure) => {
+      serve(LISTS, undefined, failure)
+      const page = await mountPage(HotList)
+      await page.show()
+      expect(testEnv().platform.record.toasts).toEqual([
+        { title: '网络请求失败', icon: 'error', duration: 2000 },
+      ])
+      expect(testEnv().platform.loadingShown()).toBe(false)
+      expect(tabs(page).map((t) => t.text())).toEqual(['全部'])
+      expect(cards(page)).toHaveLength(3)
+    },
+  )
 
   it('the detail shows the position in the row and the service rank in "排名："', async () => {
     serve()

@@ -24,7 +24,9 @@ describe('watermark rules', () => {
     ['https://cdn.test/v.mp4', 'https://cdn.test/v.mp4'],
     // Only the first one changes.
     ['http://cdn.test/go?to=http://x', 'https://cdn.test/go?to=http://x'],
-    ['https://cdn.test/go?to=http://x', 'https://cdn.test/go?to=https://x'],
+    // An https address is left alone, whatever its query holds.
+    ['https://cdn.test/go?to=http://x', 'https://cdn.test/go?to=http://x'],
+    ['HTTPS://cdn.test/go?to=http://x', 'HTTPS://cdn.test/go?to=http://x'],
   ])('video download of %s goes to %s', (url, fetched) => {
     expect(secureVideoUrl(url)).toBe(fetched)
   })

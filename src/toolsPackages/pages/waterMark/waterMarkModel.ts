@@ -56,9 +56,12 @@ export function hasVideoLinkScheme(content: string): boolean {
   return lower.includes('http://') || lower.includes('https://')
 }
 
-/** Video files are fetched over https: the first "http://" becomes "https://". */
+/**
+ * Video files are fetched over https: the first "http://" becomes "https://". An address that
+ * already uses https stays as it is, even when a plain link stands later in its query.
+ */
 export function secureVideoUrl(url: string): string {
-  return url.replace('http://', 'https://')
+  return /^https:\/\//i.test(url) ? url : url.replace('http://', 'https://')
 }
 
 /** The cover's path is relative to the service base address. */
