@@ -153,8 +153,9 @@ export function usePicturePicker(
     const files: BatchFile[] = []
     // One after another, in the order picked.
     for (const entry of picked.slice(0, limit)) {
+      // The compressed copy's temporary path; a picture that cannot be compressed goes as picked.
       const compressed = await compressSingleImage(entry, PICTURE_QUALITY)
-      files.push({ path: compressed.path, size: compressed.size })
+      files.push({ path: compressed.tempFilePath, size: compressed.size })
     }
     if (files.length > 0) uploadImageCommon(files, headers)
   }

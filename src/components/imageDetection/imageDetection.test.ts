@@ -187,6 +187,24 @@ describe('adding pictures', () => {
     ])
   })
 
+  it('uploads a picture that cannot be compressed as picked, from its temporary path', async () => {
+    signIn()
+    serveUploads()
+    vi.spyOn(testEnv().platform.media, 'compressImage').mockRejectedValue(new Error('no codec'))
+    testEnv().platform.queueActionSheet(0)
+    testEnv().platform.pickFiles([
+      { tempFilePath: 'tmp:big.png', path: 'album:big.png', size: MB5, fileType: 'image' },
+      { tempFilePath: 'tmp:a.png', path: 'album:a.png', size: 2048, fileType: 'image' },
+    ])
+    const w = mountDetector()
+    await button(w, '上传图片').trigger('click')
+    await flushPromises()
+    expect(testEnv().platform.record.pickers[0]).toMatchObject({ sourceType: ['camera'] })
+    expect(notices()).toEqual(['上传失败，图片超过4MB'])
+    expect(testEnv().platform.record.uploads.map((u) => u.filePath)).toEqual(['tmp:a.png'])
+    expect(tiles(w).map((t) => t.find('img').attributes('src'))).toEqual(['tmp:a.png'])
+  })
+
   it('shows a waiting tile without failure mark, and a refused one with it until the batch ends', async () => {
     signIn()
     const held: ((r: UploadResponse) => void)[] = []
@@ -344,6 +362,43 @@ describe('the batch check', () => {
     expect(w.find('.image-detection__failed').text()).toContain('检测失败不消耗检测次数')
     await tabs(w)[2].trigger('click')
     expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
+  })
+
+  it('scrolls to 400 only when a batch result first shows, and measures each item shown afresh', async () => {
+    signIn()
+    serveUploads()
+    serveCheck(batchReply([ITEM_RISKY, ITEM_FAILED, ITEM_CLEAN]))
+    const scrolls = vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(() => undefined)
+    // Every shown text is taller than the collapse height.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      height: 281,
+    } as DOMRect)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const w = mountDetector()
+      await checkedThree(w)
+      const expand = () => w.findAll('button').some((b) => b.text().startsWith('展开'))
+      expect(expand()).toBe(false)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(scrolls.mock.calls).toEqual([[{ top: 400, behavior: 'smooth' }]])
+      expect(expand()).toBe(true)
+
+      // A tab shows its item open at first, measures it again and does not scroll.
+      await tabs(w)[2].trigger('click')
+      expect(expand()).toBe(false)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(expand()).toBe(true)
+      // A failed item has no text to measure.
+      await tabs(w)[1].trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+      // Removing the shown item's tile shows item 0, again without scrolling.
+      await tiles(w)[1].find('.image-tile__close').trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+      expect(scrolls).toHaveBeenCalledTimes(1)
+      expect(w.find('.richText-rich').text()).toBe('全网第一的面霜，秒杀！')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows a single item without tabs', async () => {

@@ -215,6 +215,25 @@ describe('the check', () => {
     expect(tabs(w)[1].attributes('aria-selected')).toBe('true')
   })
 
+  it('scrolls to 350 when the result first shows, not when a tab is chosen', async () => {
+    signIn()
+    serveCheck(batchReply([ITEM_RISKY, ITEM_CLEAN]))
+    const scrolls = vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(() => undefined)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const w = mountDetector()
+      await type(w, 'https://a.example.com\nhttps://b.example.com')
+      await checkNow(w)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(scrolls.mock.calls).toEqual([[{ top: 350, behavior: 'smooth' }]])
+      await tabs(w)[1].trigger('click')
+      await vi.advanceTimersByTimeAsync(300)
+      expect(scrolls).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('shows a single address without tabs', async () => {
     signIn()
     serveCheck(batchReply([ITEM_RISKY]))
