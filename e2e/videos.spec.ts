@@ -42,6 +42,16 @@ async function signedInOnVideoTab(page: Page): Promise<void> {
   await expect(detector(page).getByText('· 可用视频时限10分钟')).toBeVisible()
 }
 
+/** Whether a tap at the centre of the button lands on the waiting overlay instead. */
+async function coveredByOverlay(page: Page, name: string): Promise<boolean> {
+  const box = await button(page, name).boundingBox()
+  if (!box) return false
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.video-wait') != null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+}
+
 function countPolls(page: Page): () => number {
   let polls = 0
   page.on('request', (request) => {
@@ -143,6 +153,10 @@ test('after 100 polls the user is asked; "放弃" asks again, "继续等待" goe
   expect(polls()).toBe(100)
   await page.clock.fastForward(30000)
   expect(polls()).toBe(100)
+  // Nothing under the overlay can start, clear or repeat a check.
+  for (const name of ['视频链接', '本地上传', '清空内容', '粘贴检测', '开始检测']) {
+    expect(await coveredByOverlay(page, name), name).toBe(true)
+  }
 
   await button(page, '放弃').click()
   const dialog = page.getByRole('dialog').filter({ hasText: '检测即将完成，确定放弃吗？' })
@@ -160,6 +174,7 @@ test('after 100 polls the user is asked; "放弃" asks again, "继续等待" goe
   }).toPass({ timeout: 20000, intervals: [50] })
   await expect(richText(page)).toHaveText('全网第一的美白面霜，限时秒杀！用了一周皮肤就亮了。')
   await expect(overlay(page)).toBeHidden()
+  expect(await coveredByOverlay(page, '清空内容')).toBe(false)
 })
 
 test('"放弃" and "确认" cancel a job that is still working', async ({ page, control }) => {

@@ -540,6 +540,37 @@ describe('a local check', () => {
     expect(testEnv().platform.record.uploads).toHaveLength(2)
   })
 
+  it.each([
+    [
+      '"-1002" for a team member',
+      { Code: '-1002', Msg: '', UserDataDetail: { IsChildren: true } },
+      [],
+      true,
+    ],
+    [
+      'a refusal',
+      { Code: '-1', Msg: '视频仅支持MP4格式', UserDataDetail: null },
+      [['danger', '视频仅支持MP4格式']],
+      false,
+    ],
+  ])(
+    'ends an upload answered with %s and keeps the picked video',
+    async (_, body, notifications, teamNotice) => {
+      signIn()
+      onUpload(uploaded(body))
+      const w = await mountDetector()
+      await pickVideo(w)
+      await tap(w, '开始检测')
+      expect(notes()).toEqual(notifications)
+      expect(w.find('.notice-dia').exists()).toBe(teamNotice)
+      expect(w.find('.video-wait').exists()).toBe(false)
+      expect(requests('poll')).toEqual([])
+      expect(hasButton(w, '上传视频')).toBe(false)
+      await tap(w, '开始检测')
+      expect(testEnv().platform.record.uploads).toHaveLength(2)
+    },
+  )
+
   it('refuses "开始检测" without a picked video', async () => {
     signIn()
     const w = await mountDetector()
@@ -622,9 +653,9 @@ describe('preview, paste and clear', () => {
     const img = w.find('.video-cover__picture img')
     expect(img.attributes('src')).toBe('https://cover/2.png')
     await img.trigger('error')
-    const fallback = w.find('.video-cover__picture img').attributes('src')
-    expect(fallback).not.toBe('https://cover/2.png')
-    expect(fallback).toMatch(/video_default|^data:image\/svg\+xml/)
+    expect(w.find('.video-cover__picture img').attributes('src')).toMatch(
+      /\/static\/resources\/video_default\.png$/,
+    )
   })
 
   it('pauses the player when another screen opens', async () => {
