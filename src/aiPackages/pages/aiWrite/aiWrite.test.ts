@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
+import { settings } from '@/app/settings'
+import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import type { HttpRequest, StreamHandlers, StreamRequest } from '@/platform'
 import { json } from '@/services/authFixtures'
@@ -243,6 +245,8 @@ describe('generating', () => {
     signIn()
     const w = await open()
     await submit(w, '写一段文案')
+    // No length chosen: the selected "无限制" sends 0.
+    expect(JSON.parse(stream!.request.body!).wordLimit).toBe(0)
     await send(chunk('a+b'))
     await send({ Code: '0000', Status: 1, ID: 0 })
     expect(w.find('[data-test="result"]').text()).toBe('a+b')
@@ -301,11 +305,30 @@ describe('generating', () => {
     expect(w.text()).toContain('暂无生成记录')
   })
 
-  it('a refused token at open signs out and relaunches the login screen', async () => {
+  it('a new generation right after "0000" is not ended by the earlier answer\'s last events', async () => {
     signIn()
     const w = await open()
     await submit(w, '写一段文案')
-    stream!.handlers.onOpen?.(401)
+    const first = stream!
+    await send({ Code: '0000', Status: 1, ID: 0 })
+    await submit(w, '再写一段')
+    const second = stream!
+    expect(second).not.toBe(first)
+    first.handlers.onMessage(END)
+    first.handlers.onFinish()
+    await flushPromises()
+    expect(env().loadingShown()).toBe(true)
+    await send(chunk('新'))
+    expect(w.find('[data-test="printing"]').text()).toBe('新|')
+    await submit(w)
+    expect(lastNotice()).toBe('AI生成中，请稍后再生成。')
+  })
+
+  it.each([401, 403])('HTTP %s at open signs out and relaunches the login screen', async (code) => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    stream!.handlers.onOpen?.(code)
     await flushPromises()
     expect(lastNotice()).toBe('当前登录超时，请重新登录！')
     expect(env().store.has(STORAGE_KEYS.authData)).toBe(false)
@@ -322,6 +345,19 @@ describe('generating', () => {
     expect(document.body.textContent).toContain('可用生成数不足')
     expect(document.body.textContent).toContain('请联系管理员补充额度，以便继续使用')
     expect(w.text()).toContain('当前：0次')
+  })
+
+  it('with no generations left, an own account sees no notice and stays busy until the end', async () => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    await send({ Code: '-1002', Msg: '可用生成数不足' })
+    expect(document.body.textContent).not.toContain('请联系管理员补充额度')
+    await submit(w)
+    expect(lastNotice()).toBe('AI生成中，请稍后再生成。')
+    await send(END)
+    await submit(w)
+    expect(env().record.streams).toHaveLength(2)
   })
 })
 
@@ -386,4 +422,15 @@ describe('result actions', () => {
       { op: 'navigateTo', url: ROUTES.aiMyCollect },
     ])
   })
+})
+
+it('shares the AI writing card and the common timeline title', async () => {
+  signIn()
+  await open()
+  expect(page!.share()).toEqual({
+    title: '文案无灵感？AI文案一键生成！',
+    imageUrl: settings.sharePictures.ai,
+    path: ROUTES.aiMain,
+  })
+  expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
 })

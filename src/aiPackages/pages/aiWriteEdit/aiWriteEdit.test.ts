@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
+import { settings } from '@/app/settings'
+import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import type { HttpRequest } from '@/platform'
 import { json } from '@/services/authFixtures'
@@ -157,5 +159,15 @@ describe('editing a result', () => {
     await open()
     expect(nav().calls).toContainEqual({ op: 'reLaunch', url: ROUTES.login })
     expect(requests).toHaveLength(0)
+  })
+
+  it('shares the AI writing card and the common timeline title', async () => {
+    await open()
+    expect(page!.share()).toEqual({
+      title: '文案无灵感？AI文案一键生成！',
+      imageUrl: settings.sharePictures.ai,
+      path: ROUTES.aiMain,
+    })
+    expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
   })
 })
