@@ -64,6 +64,11 @@ async function pollUntilSettled(
   return { reply, polls }
 }
 
+async function videoMinutes(app: App, token: string): Promise<number> {
+  const res = await call(app, 'user-info/user-data-detail', { token })
+  return ((await res.json()) as { TotalVideoMinutes: number }).TotalVideoMinutes
+}
+
 async function setup() {
   const service = testService()
   const { access_token: token } = await signInTourist(service.app)
@@ -75,12 +80,14 @@ describe('video link extraction', () => {
     const { app, token } = await setup()
     const content =
       '看看这个 https://v.douyin.com/cream 好用\nhttps://www.xiaohongshu.com/silent\nhttps://example.com/x'
+    const minutesBefore = await videoMinutes(app, token)
     const start = await post(app, token, START_LINKS, { content, queryType: 1, guid: newGuid() })
     expect(start).toMatchObject({ Code: '0000', NeedQueryCount: 2 })
     expect(start.ResList!.map((i) => i.Code)).toEqual(['0000', '0000', '-1'])
     expect(start.ResList![2].Msg).toBe('暂不支持该平台的视频链接')
-    // cream is 65 s (2 minutes), silent 12 s (1 minute): 3 of the guest's minutes.
+    // cream is 65 s (2 minutes); silent has no speech and fails, which costs nothing.
     const before = start.UserDataDetail!.TotalVideoMinutes
+    expect(before).toBe(minutesBefore - 2)
 
     const { reply, polls } = await pollUntilSettled(
       app,
@@ -208,6 +215,27 @@ describe('local video and audio extraction', () => {
       guid: newGuid(),
     })
     expect(reply).toMatchObject({ Code: '-1', Msg })
+  })
+
+  it('charges nothing for a video without speech, whose extraction fails', async () => {
+    const { app, token } = await setup()
+    const minutesBefore = await videoMinutes(app, token)
+    const accepted = await upload(
+      app,
+      token,
+      { field: '视频文案提取', name: 'silent.mp4', type: 'video/mp4' },
+      { detectType: '1', queryType: '1', guid: newGuid() },
+    )
+    expect(accepted.Code).toBe('0000')
+    const { reply } = await pollUntilSettled(
+      app,
+      token,
+      POLL_LOCAL,
+      accepted,
+      (r) => r.Code === '0000',
+    )
+    expect(reply).toMatchObject({ Code: '-1', Msg: '未识别到语音内容', ExtractResult: null })
+    expect(reply.UserDataDetail!.TotalVideoMinutes).toBe(minutesBefore)
   })
 
   it('answers "-1002" when the minutes are spent', async () => {

@@ -94,6 +94,13 @@ function quotaRefusal(account: Account) {
   return { Code: '-1002', Msg: '可用视频时限不足', UserDataDetail: account.detail }
 }
 
+/**
+ * The minutes a job costs. A video without speech ends in a failure, and a failed extraction
+ * costs no minutes; the stand-in knows its sample's speech at the start, so it charges no more.
+ */
+const chargedMinutes = (video: SampleVideo): number =>
+  video.speech === '' ? 0 : consumeMinutes(video)
+
 /** One or two "working" answers, alternating by the job's position, so both paths are seen. */
 const workingPolls = (position: number) => 1 + (position % 2)
 
@@ -169,7 +176,7 @@ function batchVideoLinkExtract(input: OperationInput) {
     }
   })
   const minutes = items.reduce(
-    (sum, item) => sum + ('video' in item ? consumeMinutes(item.video) : 0),
+    (sum, item) => sum + ('video' in item ? chargedMinutes(item.video) : 0),
     0,
   )
   if (minutes > 0 && !spend(account.detail, 'video', minutes)) return quotaRefusal(account)
@@ -234,7 +241,8 @@ function localExtractVideo(input: OperationInput) {
   const state = stateOf(account)
   if (state.localJobs.has(guid)) return refuse('任务已存在')
   const video = sampleFor(name.replace(/\.[^.]*$/, ''), `${name}:${file.size}`)
-  if (!spend(account.detail, 'video', consumeMinutes(video))) return quotaRefusal(account)
+  const minutes = chargedMinutes(video)
+  if (minutes > 0 && !spend(account.detail, 'video', minutes)) return quotaRefusal(account)
   state.localJobs.set(guid, {
     source: audio ? SOURCE.audio : SOURCE.localVideo,
     video,

@@ -7,7 +7,8 @@ import { signInAsGuest, signInAsTeam } from './support/signIn'
  * Video and audio text extraction as a copywriter walks it: share links or a file go to the
  * service as one job, the tool waits for it and shows the texts. The stand-in picks a sample
  * video by the link's last segment or the file's name ("cream": a face cream advert, 1:05 long,
- * 2 minutes of the allowance; "silent": no speech, 1 minute; "fruit": a fruit stall, 1 minute).
+ * 2 minutes of the allowance; "silent": no speech, so its extraction fails and costs nothing;
+ * "fruit": a fruit stall, 1 minute).
  */
 
 const TOOLS = '/pages/toolsIndex/toolsIndex'
@@ -79,7 +80,7 @@ test.describe('on an iPhone', () => {
     await expect(link.locator('.extract-card__text')).toContainText('全网第一的美白面霜')
     await expect(link.getByText('视频时长：01:05')).toBeVisible()
     await expect(link.locator('.extract-waiting')).toHaveCount(0, { timeout: 15000 })
-    await expect(link.getByText('· 可用视频时限7分钟')).toBeVisible()
+    await expect(link.getByText('· 可用视频时限8分钟')).toBeVisible()
 
     await tabs.nth(1).click()
     await expect(link.getByText('提取失败，未识别到语音内容')).toBeVisible()
@@ -111,7 +112,7 @@ test.describe('on an iPhone', () => {
     await expect(local.locator('.media-tile__duration')).toHaveText('01:05')
     await expect(local.getByText('视频文案提取成功')).toBeVisible({ timeout: 15000 })
     await expect(local.locator('.extract-card__text')).toContainText('全网第一的美白面霜')
-    await expect(local.getByText('· 可用视频时限5分钟')).toBeVisible()
+    await expect(local.getByText('· 可用视频时限6分钟')).toBeVisible()
     await expect(local.getByRole('button', { name: /去伪原创/ })).toBeVisible()
 
     await screen(page).getByRole('tab', { name: '视频链接' }).click()

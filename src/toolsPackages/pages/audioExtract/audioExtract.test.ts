@@ -58,7 +58,7 @@ const reply = (Code: string, extra: Record<string, unknown> = {}) => ({
 })
 
 function audio(name: string, size: number): PickedFile {
-  return { tempFilePath: `blob:${name}`, path: `blob:${name}`, size, name }
+  return { tempFilePath: `blob:${name}`, path: `picked:${name}`, size, name }
 }
 
 const w = () => page!.wrapper

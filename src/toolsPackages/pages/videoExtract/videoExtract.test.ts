@@ -171,6 +171,18 @@ describe('video link extraction', () => {
     expect(w().find('.extract-card__result').text()).toBe('视频一视频二')
   })
 
+  it('shows the duration line under every success, empty when the video facts are missing', async () => {
+    signIn()
+    serve({
+      [START]: [links(0, done('有文案', 51), { ...done('也有', 52), VideoRecognition: null })],
+    })
+    await open()
+    await startLinks('https://v.douyin.com/a\nhttps://v.douyin.com/b')
+    expect(w().find('.extract-card__duration').text()).toBe('视频时长：01:05')
+    await resultTabs()[1].trigger('click')
+    expect(w().find('.extract-card__duration').text()).toBe('视频时长：')
+  })
+
   it('stops quietly after 60 polls, leaving only the card header', async () => {
     signIn()
     serve({ [START]: [links(1, item('0000'))], [POLL_LINKS]: [links(1, item('0000'))] })
@@ -294,7 +306,13 @@ describe('video link extraction', () => {
 })
 
 function video(size: number): PickedFile {
-  return { tempFilePath: 'blob:clip', path: 'blob:clip', size, fileType: 'video', name: 'clip.mp4' }
+  return {
+    tempFilePath: 'blob:clip',
+    path: 'picked:clip',
+    size,
+    fileType: 'video',
+    name: 'clip.mp4',
+  }
 }
 
 const local = (Code: string, extra: Record<string, unknown> = {}) => ({
@@ -427,6 +445,65 @@ describe('local video extraction', () => {
     expect(localTool().text()).toContain('暂无提取记录')
     await button('视频链接').trigger('click')
     expect((box().element as HTMLTextAreaElement).value).toBe('https://v.douyin.com/kept')
+  })
+
+  it.each([
+    [
+      'a refused upload',
+      local('-1', { Msg: '视频仅支持MP4格式' }),
+      local('0000'),
+      [{ message: '视频仅支持MP4格式', type: 'danger', duration: 3000 }],
+      [],
+      0,
+    ],
+    ['a failed poll', local('0000'), 'fail', [], ['网络请求失败'], 1],
+  ])('after %s shows the empty state, not busy', async (_, accepted, poll, shown, told, polls) => {
+    signIn()
+    testEnv().platform.onUpload(() => ({ statusCode: 200, data: JSON.stringify(accepted) }))
+    serve({ [POLL_LOCAL]: [poll] })
+    await open()
+    await pickVideo(2048)
+    await localStart().trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(requestsTo(POLL_LOCAL)).toHaveLength(polls)
+    expect(notices()).toEqual(shown)
+    expect(toasts()).toEqual(told)
+    expect(localTool().find('.extract-waiting').exists()).toBe(false)
+    expect(localTool().text()).toContain('暂无提取记录')
+    // The file stays chosen, so the user can start again.
+    expect(w().find('[aria-label="删除视频"]').exists()).toBe(true)
+  })
+
+  it('takes the edited text, and starts a new job with a new task id for the same file', async () => {
+    signIn()
+    testEnv().platform.onUpload(() => ({ statusCode: 200, data: JSON.stringify(local('0000')) }))
+    serve({
+      [POLL_LOCAL]: [local('1001', { ExtractResult: { ResContent: '原来的', ExtractID: 71 } })],
+    })
+    await open()
+    await pickVideo(2048)
+    await localStart().trigger('click')
+    await flushPromises()
+    await localTool()
+      .findAll('button')
+      .find((b) => b.text() === '去编辑')!
+      .trigger('click')
+    await flushPromises()
+    expect(testEnv().navigator.calls).toContainEqual({
+      op: 'navigateTo',
+      url: `${ROUTES.extractEdit}?id=71`,
+    })
+    testEnv().navigator.lastChannel!.emit('acceptDataFromOpenedPage', { data: '改好的本地文案' })
+    await flushPromises()
+    expect(localTool().find('.extract-card__text').text()).toBe('改好的本地文案')
+
+    await localStart().trigger('click')
+    await flushPromises()
+    const uploads = testEnv().platform.record.uploads as UploadRequest[]
+    expect(uploads).toHaveLength(2)
+    expect(uploads[1].filePath).toBe(uploads[0].filePath)
+    expect(uploads[1].formData!.guid).not.toBe(uploads[0].formData!.guid)
   })
 
   it('shows a poll failure code with its message', async () => {
