@@ -6,7 +6,9 @@ const START_LINKS = 'video-recognition/batch-video-link-extract'
 const POLL_LINKS = 'video-recognition/query-extract-video-data'
 const UPLOAD = 'video-recognition/local-extract-video'
 const POLL_LOCAL = 'video-recognition/query-extract-video'
-const HISTORY = 'extract-result/my-history-page?index=1&size=10&detectType=-1'
+/** The history as an extraction screen asks for it: -1 for the videos, 2 for audio files. */
+const history = (detectType: number) =>
+  `extract-result/my-history-page?index=1&size=10&detectType=${detectType}`
 
 type App = ReturnType<typeof testService>['app']
 type Reply = Record<string, unknown> & {
@@ -105,13 +107,13 @@ describe('video link extraction', () => {
     expect(silent).toMatchObject({ Code: '-1', Msg: '未识别到语音内容', ExtractResult: null })
     expect(reply.UserDataDetail!.TotalVideoMinutes).toBe(before)
 
-    const history = (await (await call(app, HISTORY, { token })).json()) as {
+    const videos = (await (await call(app, history(-1), { token })).json()) as {
       Data: { DetectType: number; ResContent: string }[]
     }
     // Newest first: the one text extracted, not the silent video.
-    expect(history.Data[0]).toMatchObject({ DetectType: 0 })
-    expect(history.Data[0].ResContent).toContain('美白面霜')
-    expect(history.Data[1]?.ResContent ?? '').not.toBe('')
+    expect(videos.Data[0]).toMatchObject({ DetectType: 0 })
+    expect(videos.Data[0].ResContent).toContain('美白面霜')
+    expect(videos.Data[1]?.ResContent ?? '').not.toBe('')
   })
 
   it('answers a settled text as its record holds it, after an edit was saved', async () => {
@@ -186,10 +188,10 @@ describe('local video and audio extraction', () => {
     expect(reply.Code).toBe('1001')
     expect(reply.ExtractResult!.ResContent).toBe('新鲜水果拼盘，每日现切，欢迎品尝。')
 
-    const history = (await (await call(app, HISTORY, { token })).json()) as {
+    const rows = (await (await call(app, history(source === 2 ? 2 : -1), { token })).json()) as {
       Data: { DetectType: number; ExtractID: number }[]
     }
-    expect(history.Data[0]).toMatchObject({
+    expect(rows.Data[0]).toMatchObject({
       DetectType: source,
       ExtractID: reply.ExtractResult!.ExtractID,
     })

@@ -55,18 +55,20 @@ describe('the sample results of a new user', () => {
     expect((await json(aiPage('history', 3))).Data).toEqual([])
   })
 
-  it('filter the extraction lists by source, -1 giving every source', async () => {
+  it('filter the extraction lists by source, -1 giving the videos of links and local files', async () => {
     const { json } = await signedIn()
     const counts: Record<string, number> = {}
     for (const kind of [-1, 0, 1, 2, 3])
       counts[kind] = (await json(extractPage('history', 1, kind))).Total
-    expect(counts).toEqual({ '-1': 8, 0: 3, 1: 1, 2: 2, 3: 2 })
+    expect(counts).toEqual({ '-1': 4, 0: 3, 1: 1, 2: 2, 3: 2 })
+    const videos = (await json(extractPage('history', 1, -1))).Data as ExtractRecord[]
+    expect(videos.map((v) => v.DetectType).sort()).toEqual([0, 0, 0, 1])
     const pictures = (await json(extractPage('history', 1, 3))).Data as ExtractRecord[]
     expect(pictures.map((p) => p.ImageIsExpired)).toEqual([false, true])
     expect(pictures[0].Location).toMatch(/^uploads\/extract\/\d+\/\d+\.png$/)
     const links = (await json(extractPage('history', 1, 0))).Data as ExtractRecord[]
     expect(links.every((l) => l.ShareShortLink.startsWith('https://'))).toBe(true)
-    expect((await json(extractPage('collect', 1, -1))).Total).toBe(3)
+    expect((await json(extractPage('collect', 1, -1))).Total).toBe(2)
     expect((await json(extractPage('collect', 1, 2))).Total).toBe(1)
   })
 
@@ -124,7 +126,7 @@ describe('removing and collecting', () => {
       isCollect: false,
     })
     expect(answer.Code).toBe('0000')
-    expect((await json(extractPage('collect', 1, -1))).Total).toBe(2)
+    expect((await json(extractPage('collect', 1, -1))).Total).toBe(1)
     const history = (await json(extractPage('history', 1, -1))).Data as ExtractRecord[]
     expect(history.find((r) => r.ExtractID === row.ExtractID)?.CollectDate).toBe('')
   })
@@ -143,7 +145,7 @@ describe('removing and collecting', () => {
       Data: ExtractRecord[]
       Total: number
     }
-    expect(collected.Total).toBe(4)
+    expect(collected.Total).toBe(3)
     expect(collected.Data[0]).toMatchObject({
       ExtractID: newest.ExtractID,
       CollectDate: formatLocal(START + 60000),

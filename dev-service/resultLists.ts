@@ -22,8 +22,9 @@ export interface AiResultRecord {
 
 /** Sources: 0 video link, 1 local video, 2 local audio file, 3 picture. */
 export const EXTRACT_TYPES = [0, 1, 2, 3] as const
-/** The list filter the video screens send: every source. */
-const ALL_TYPES = -1
+/** The list filter the video screens send: videos, from links and local files alike. */
+const VIDEO_TYPES = -1
+const VIDEO_SOURCES: readonly number[] = [0, 1]
 
 export interface ExtractRecord {
   ExtractID: number
@@ -304,12 +305,12 @@ function page(area: Area, list: ListName) {
       const kind = Number(kindText)
       if (
         kindText.trim() === '' ||
-        (kind !== ALL_TYPES && !EXTRACT_TYPES.some((t) => t === kind))
+        (kind !== VIDEO_TYPES && !EXTRACT_TYPES.some((t) => t === kind))
       ) {
         return failure('提取类型无效')
       }
-      rows = listRows(results.extract, list).filter(
-        (row) => kind === ALL_TYPES || row.DetectType === kind,
+      rows = listRows(results.extract, list).filter((row) =>
+        kind === VIDEO_TYPES ? VIDEO_SOURCES.includes(row.DetectType) : row.DetectType === kind,
       )
     }
     const from = (index - 1) * size

@@ -113,7 +113,7 @@ test.describe('on an iPhone', () => {
     await openApp(page, TOOLS_COLLECT)
     await signInAsGuest(page)
     await page.goto(`${TOOLS_COLLECT}?detectType=-1`)
-    await expect(cards(page)).toHaveCount(3)
+    await expect(cards(page)).toHaveCount(2)
     const target = cards(page).nth(1)
     await expect(target.getByRole('button')).toHaveText(['复制', '移除', '更多'])
 
@@ -140,23 +140,26 @@ test.describe('on an Android phone', () => {
   }) => {
     await openApp(page, TOOLS_HISTORY)
     await signInAsTeam(page)
-    await page.goto(`${TOOLS_HISTORY}?detectType=-1`)
-    await expect(cards(page)).toHaveCount(5)
-    await scrollToEnd(page)
-    await expect(cards(page)).toHaveCount(8)
+    // Each extraction screen lists its own sources: pictures 3, audio files 2, videos -1.
+    await page.goto(`${TOOLS_HISTORY}?detectType=3`)
+    await expect(cards(page)).toHaveCount(2)
     await expect(screen(page).getByText('本地图片，图片已过期无法查看')).toBeVisible()
     await expect(screen(page).getByRole('button', { name: '预览图片' })).toHaveCount(1)
 
+    await page.goto(`${TOOLS_HISTORY}?detectType=2`)
     const audio = cards(page).filter({ hasText: '本期节目' })
     await expect(audio).toContainText('音频信息本地音频')
     await audio.getByRole('button', { name: '收藏' }).click()
     await expect(page.getByText('收藏成功')).toBeVisible()
 
+    await page.goto(`${TOOLS_HISTORY}?detectType=-1`)
+    await expect(cards(page)).toHaveCount(4)
+    await expect(cards(page).filter({ hasText: '本地视频' })).toHaveCount(1)
     const link = cards(page).filter({ hasText: '早市' })
     await link.getByRole('button', { name: '更多' }).click()
     await expect(sheetItems(page)).toHaveText(['编辑', '删除'])
     await chooseInSheet(page, '删除')
-    await expect(cards(page)).toHaveCount(7)
+    await expect(cards(page)).toHaveCount(3)
 
     await page.goto(`${TOOLS_COLLECT}?detectType=2`)
     await expect(cards(page)).toHaveCount(2)
