@@ -167,6 +167,18 @@ describe('choosing documents', () => {
     expect(testEnv().platform.record.pickers).toEqual([])
   })
 
+  it('starts no uploads once the detector is gone before the delay ends', async () => {
+    signIn()
+    serveUploads()
+    const w = mountDetector()
+    await chooseDocuments(w, [doc('a.pdf')])
+    w.unmount()
+    await vi.advanceTimersByTimeAsync(DOC_PICK_DELAY)
+    await flushPromises()
+    expect(testEnv().platform.record.uploads).toEqual([])
+    expect(testEnv().platform.record.loading).toEqual([])
+  })
+
   it('uploads a 3 MB pdf and a 10 KB txt a second after the choice, each alone with its name', async () => {
     signIn()
     serveUploads()
