@@ -250,6 +250,9 @@ test.describe('signed in as a guest', () => {
     await control('PUT', 'operations/detectContentCommon', { status: 500, times: 1 })
     await check(page, '限时')
     await expect(toast(page, '网络请求失败')).toBeVisible()
+    // Hiding the loading indicator must not take the toast with it: it stays its 2000 ms.
+    await page.waitForTimeout(1000)
+    await expect(toast(page, '网络请求失败')).toBeVisible()
     await expect(richText(page)).toHaveText(RISKY)
     await expect(countLine(page)).toHaveText('存在8个违禁词')
     // Not busy any more: the next check goes through.

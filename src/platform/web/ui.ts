@@ -81,14 +81,21 @@ async function modal(options: {
 }
 
 export function createWebUi(): UiFeedback {
+  // The indicator and the toasts share one place on screen. Hiding the indicator must not take
+  // away a toast that has taken its place since, so that "网络请求失败" stays its full time.
+  let loadingShown = false
   return {
     showLoading(title, mask = true) {
+      loadingShown = true
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
     toast({ title, icon = 'none', duration = TOAST_MS }) {
+      loadingShown = false
       const options = { message: title, duration }
       if (icon === 'success') showSuccessToast(options)
       else if (icon === 'error') showFailToast(options)

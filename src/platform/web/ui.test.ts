@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  closeToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  showFailToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showToast: vi.fn(),
+}))
+vi.mock('vant', async (original) => ({ ...(await original<object>()), ...vant }))
+
+const { createWebUi } = await import('./ui')
+
+afterEach(() => {
+  vi.clearAllMocks()
+})
+
+describe('the loading indicator and the toasts, which share one place on screen', () => {
+  it('hides the indicator it shows', () => {
+    const ui = createWebUi()
+    ui.showLoading('正在检测')
+    ui.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a toast that took the indicator’s place, so that it stays its full time', () => {
+    const ui = createWebUi()
+    ui.showLoading('正在检测')
+    ui.toast({ title: '网络请求失败', icon: 'error', duration: 2000 })
+    ui.hideLoading()
+    expect(vant.showFailToast).toHaveBeenCalledWith({ message: '网络请求失败', duration: 2000 })
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('closes nothing when no indicator is shown', () => {
+    const ui = createWebUi()
+    ui.toast({ title: '删除成功' })
+    ui.hideLoading()
+    ui.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+})
