@@ -75,8 +75,11 @@ for (const [platformName, userAgent] of [
       const low = richText(page).locator('.lRisk')
       await expect(top).toHaveText(['全网第一', '最佳的'])
       await expect(low).toHaveText(RISKY_LOW)
-      await expect(top.first()).toHaveCSS('background-color', RED)
-      await expect(low.first()).toHaveCSS('background-color', ORANGE)
+      await expect(top.first()).toHaveCSS('background-image', `linear-gradient(${RED}, ${RED})`)
+      await expect(low.first()).toHaveCSS(
+        'background-image',
+        `linear-gradient(${ORANGE}, ${ORANGE})`,
+      )
       await expect(top.first()).toHaveCSS('color', 'rgb(255, 255, 255)')
 
       const lines = screen(page).locator('.risk-panel__line')
