@@ -178,6 +178,13 @@ test.describe('signed in as a guest', () => {
 
     await chooseInSheet(page, '删除禁用词')
     await expect(toast(page, '删除成功')).toBeVisible()
+    // The toast lets taps through to the screen beneath it.
+    const shown = (await toast(page, '删除成功').boundingBox())!
+    const hit = await page.evaluate(
+      ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.van-toast')),
+      [shown.x + shown.width / 2, shown.y + shown.height / 2],
+    )
+    expect(hit).toBe(false)
     await expect(richText(page)).toHaveText('这款面霜是的选择，秒杀价限时抢购！')
     await expect(richText(page).locator('.tRisk')).toHaveCount(0)
     await expect(richText(page).locator('.lRisk')).toHaveCount(3)
