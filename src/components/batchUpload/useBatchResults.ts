@@ -139,17 +139,9 @@ export function useBatchResults(options: BatchResultsOptions) {
       )
   }
 
-  // The batch detectors' names for the panel's shared actions.
-  const clickClipBoardImg = result.clickClipBoard
-  const bindHandleExpandImg = result.bindHandleExpand
-  const bindHandleExpandReasonImg = result.bindHandleExpandReason
-
   const panelController: RiskPanelController = {
     ...result,
     handleDelete: handleDeleteImg,
-    clickClipBoard: clickClipBoardImg,
-    bindHandleExpand: bindHandleExpandImg,
-    bindHandleExpandReason: bindHandleExpandReasonImg,
   }
 
   return {
@@ -165,9 +157,6 @@ export function useBatchResults(options: BatchResultsOptions) {
     handleBatchReply,
     deleteRiskWordImg,
     handleDeleteImg,
-    clickClipBoardImg,
-    bindHandleExpandImg,
-    bindHandleExpandReasonImg,
     panelController,
   }
 }
