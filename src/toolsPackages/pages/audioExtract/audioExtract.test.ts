@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
+import { settings } from '@/app/settings'
+import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse, PickedFile, UploadRequest } from '@/platform'
@@ -200,5 +202,15 @@ describe('audio extraction', () => {
     await open()
     expect(testEnv().navigator.calls).toContainEqual({ op: 'reLaunch', url: ROUTES.login })
     expect(text()).toContain('· 可用视频时限 - 分钟')
+  })
+
+  it('shares the audio extraction card with its own picture', async () => {
+    await open()
+    expect(page!.share()).toEqual({
+      title: '一键提取音频爆款文案！',
+      imageUrl: settings.sharePictures.audioExtract,
+      path: ROUTES.audioExtract,
+    })
+    expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
+import { settings } from '@/app/settings'
+import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse, PickedFile, UploadRequest } from '@/platform'
@@ -107,6 +109,16 @@ async function startLinks(content: string): Promise<void> {
     .trigger('click')
   await flushPromises()
 }
+
+it('shares the video extraction card with its own picture', async () => {
+  await open()
+  expect(page!.share()).toEqual({
+    title: '一键提取视频爆款文案！',
+    imageUrl: settings.sharePictures.videoExtract,
+    path: ROUTES.videoExtract,
+  })
+  expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
+})
 
 describe('video link extraction', () => {
   it('sends the links as typed and polls until every link is settled', async () => {
