@@ -15,7 +15,7 @@ import {
   deleteRiskWords,
   freshRiskPanelText,
   type RiskDeleteChoice,
-} from '../src/components/riskText/riskWords'
+} from '../src/components/RiskText/riskWords'
 import { panelResult, type BenchRow } from './risk.bench'
 
 const RUNS = 9

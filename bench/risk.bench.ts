@@ -3,8 +3,8 @@
  * renderer, the result panel's deletions, and the replacement screen's replacements, deletions,
  * undo and redo (replace-alls plus re-marking) on texts at the input limit.
  */
-import { tokeniseRiskHtml, wrapRisk } from '../src/components/riskText/riskHtml'
-import { seededRandom } from '../src/components/riskText/riskWordFixture'
+import { tokeniseRiskHtml, wrapRisk } from '../src/components/RiskText/riskHtml'
+import { seededRandom } from '../src/components/RiskText/riskWordFixture'
 import {
   deleteRiskWords,
   freshRiskPanelText,
@@ -12,7 +12,7 @@ import {
   riskNamesLine,
   type RiskDeleteChoice,
   type RiskWord,
-} from '../src/components/riskText/riskWords'
+} from '../src/components/RiskText/riskWords'
 import {
   customReplace,
   deleteRiskWordsInEdit,

@@ -14,7 +14,7 @@ import index from './index.vue'
  * its own shows whether the screen keeps it mounted and what it hands down.
  */
 const textDetector = vi.hoisted(() => ({ created: 0 }))
-vi.mock('@/components/textDetection/textDetection.vue', async () => {
+vi.mock('@/components/TextDetection/TextDetection.vue', async () => {
   const { defineComponent, h, ref } = await import('vue')
   return {
     default: defineComponent({

@@ -3,7 +3,7 @@ import {
   WORD_TYPE,
   type LibraryFlags,
   type WordGroup,
-} from '@/components/selectIndustry/wordLibrary'
+} from '@/components/SelectIndustry/wordLibrary'
 import type { WordGroupRow } from '@/services/api/industryApi'
 
 /** The library choice as the chooser left it in storage. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { lowWord, riskWord } from '../../components/riskText/riskWordFixture'
-import type { RiskWord } from '../../components/riskText/riskWords'
+import { lowWord, riskWord } from '../../components/RiskText/riskWordFixture'
+import type { RiskWord } from '../../components/RiskText/riskWords'
 import {
   applyFastPick,
   copyText,

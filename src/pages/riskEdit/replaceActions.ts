@@ -3,15 +3,15 @@
  * screen must show or send afterwards. Each action takes the state and returns the next one; the
  * screen shows the notice, sends the counters without waiting and keeps the new state.
  */
-import type { ReplaceStep } from '../../components/riskText/literalReplace'
-import { stripRiskHtml } from '../../components/riskText/riskHtml'
+import type { ReplaceStep } from '../../components/RiskText/literalReplace'
+import { stripRiskHtml } from '../../components/RiskText/riskHtml'
 import {
   DELETE_ALL_COUNTER,
   RiskClass,
   sortByWordOrder,
   type ActionCounter,
   type RiskDeleteChoice,
-} from '../../components/riskText/riskWords'
+} from '../../components/RiskText/riskWords'
 import {
   CUSTOMIZE_COUNTER,
   FAST_PICK_FORMS,

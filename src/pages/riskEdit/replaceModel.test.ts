@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { tokeniseRiskHtml } from '../../components/riskText/riskHtml'
-import { lowWord, riskWord, seededRandom } from '../../components/riskText/riskWordFixture'
+import { tokeniseRiskHtml } from '../../components/RiskText/riskHtml'
+import { lowWord, riskWord, seededRandom } from '../../components/RiskText/riskWordFixture'
 import {
   markRiskWords,
   markedToRiskHtml,
   markedToRuns,
   sortByWordOrder,
   type RiskWord,
-} from '../../components/riskText/riskWords'
+} from '../../components/RiskText/riskWords'
 import {
   EMPTY_REPLACE_WORD,
   FAST_PICK_FORMS,

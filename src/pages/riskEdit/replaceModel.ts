@@ -3,7 +3,7 @@
  * result, the replacement forms, and the re-marking of the text after every change. Plain data
  * in, plain data out; the screen keeps the returned values as its state.
  */
-import { replaceAllLiteral } from '../../components/riskText/literalReplace'
+import { replaceAllLiteral } from '../../components/RiskText/literalReplace'
 import {
   RISK_CLOSE,
   riskOpenTag,
@@ -11,7 +11,7 @@ import {
   tokeniseRiskHtml,
   type RiskMark,
   type RiskRun,
-} from '../../components/riskText/riskHtml'
+} from '../../components/RiskText/riskHtml'
 import {
   PERSONAL_LIBRARY_ID,
   TEAM_LIBRARY_ID,
@@ -21,7 +21,7 @@ import {
   type MarkSpan,
   type MarkedText,
   type RiskWord,
-} from '../../components/riskText/riskWords'
+} from '../../components/RiskText/riskWords'
 
 /** A word of the screen's lists: a copy of a `RiskWord` with the screen's own two fields. */
 export interface ReplaceWord extends RiskWord {

@@ -13,7 +13,7 @@ import {
   replaceAllLiteral,
   replaceAllSequence,
   type ReplaceStep,
-} from '../../components/riskText/literalReplace'
+} from '../../components/RiskText/literalReplace'
 
 /** The pieces of the text that hold characters of search texts, and what lies between them. */
 interface Pieces {

@@ -1,5 +1,5 @@
 /** Texts and upload values of the picture text extraction. */
-import { TILE_CODES, type UploadVariant } from '@/components/batchUpload/batchUpload'
+import { TILE_CODES, type UploadVariant } from '@/components/BatchUpload/batchUpload'
 
 export const PICTURE_EXTRACT_UPLOAD: UploadVariant = {
   kindWord: '图片',

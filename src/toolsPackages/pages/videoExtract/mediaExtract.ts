@@ -3,7 +3,7 @@
  * tests they run before a job. The replies are kept whole, as received, because each one is the
  * body of the next poll; these readers only look into them. No DOM and no platform here.
  */
-import { EXTRACT_CODES, type ExtractResult } from '@/components/extractResult/extractResult'
+import { EXTRACT_CODES, type ExtractResult } from '@/components/ExtractResult/extractResult'
 
 /** A reply as received: sent back whole, fields the screen does not read included. */
 export type RawReply = Record<string, unknown>

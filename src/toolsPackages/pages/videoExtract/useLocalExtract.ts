@@ -8,8 +8,8 @@ import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
 import { TIMEOUTS } from '@/app/settings'
 import { useAppStore } from '@/app/store'
-import type ExtractResultCard from '@/components/extractResult/ExtractResultCard.vue'
-import { pollExtraction } from '@/components/extractResult/extractPoll'
+import type ExtractResultCard from '@/components/ExtractResult/ExtractResultCard.vue'
+import { pollExtraction } from '@/components/ExtractResult/extractPoll'
 import {
   EXTRACT_CODES,
   extractItemState,
@@ -17,7 +17,7 @@ import {
   quotaLine,
   type ExtractCardItem,
   type ExtractTool,
-} from '@/components/extractResult/extractResult'
+} from '@/components/ExtractResult/extractResult'
 import { navigateTo } from '@/navigation'
 import { platform, type UploadResponse } from '@/platform'
 import { videoRecognitionApi } from '@/services/api/videoRecognitionApi'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { lowWord, riskWord } from '@/components/riskText/riskWordFixture'
+import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import {
   applyResultsToTiles,
   readBatchDetectReply,

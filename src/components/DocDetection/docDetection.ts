@@ -4,7 +4,7 @@ import {
   TILE_CODES,
   type BatchFile,
   type UploadVariant,
-} from '@/components/batchUpload/batchUpload'
+} from '@/components/BatchUpload/batchUpload'
 
 export const DOC_DETECTION = {
   busyUpload: '文档处理中，请稍后再上传。',

@@ -1,6 +1,6 @@
 /**
  * The state and operations of the check result panel, shared by the five detectors. A detector
- * calls `useRiskResult` in its setup, runs its checks through it and mounts `riskResultPanel`
+ * calls `useRiskResult` in its setup, runs its checks through it and mounts `RiskResultPanel`
  * with what it returns. The panel state is the detector's own: two detectors never share one.
  */
 import {
@@ -19,7 +19,7 @@ import { navigateTo } from '@/navigation'
 import { platform, type NotifyType } from '@/platform'
 import { statisticsApi } from '@/services/api/statisticsApi'
 import type { ApiResponse } from '@/services/types'
-import { stripRiskHtml } from '@/components/riskText/riskHtml'
+import { stripRiskHtml } from '@/components/RiskText/riskHtml'
 import {
   RISK_DELETE_ACTIONS,
   deleteRiskWords,
@@ -28,7 +28,7 @@ import {
   type ActionCounter,
   type RiskDeleteChoice,
   type RiskWord,
-} from '@/components/riskText/riskWords'
+} from '@/components/RiskText/riskWords'
 import {
   REPLY_CODE,
   hasChosenLibrary,

@@ -5,9 +5,9 @@
  */
 import { computed, reactive, shallowRef, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { REPLY_CODE } from '@/components/riskResult/riskCheck'
-import type { RiskPanelController, RiskResult } from '@/components/riskResult/useRiskResult'
-import { RISK_DELETE_ACTIONS, type RiskDeleteChoice } from '@/components/riskText/riskWords'
+import { REPLY_CODE } from '@/components/RiskResult/riskCheck'
+import type { RiskPanelController, RiskResult } from '@/components/RiskResult/useRiskResult'
+import { RISK_DELETE_ACTIONS, type RiskDeleteChoice } from '@/components/RiskText/riskWords'
 import type { UserDataDetail } from '@/services/types'
 import {
   applyResultsToTiles,

@@ -3,7 +3,7 @@
  * job's result until it ends. This module holds the reading of the job's replies and the poll
  * loop, with the timer given by the caller. No DOM and no platform here, so it runs under Node.
  */
-import { readDetectReply, type DetectReply } from '@/components/riskResult/riskCheck'
+import { readDetectReply, type DetectReply } from '@/components/RiskResult/riskCheck'
 
 /** The next poll goes out this long after a "still running" reply. */
 export const POLL_INTERVAL = 3000

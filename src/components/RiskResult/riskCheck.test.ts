@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { WordGroup } from '@/components/selectIndustry/wordLibrary'
-import { deleteRiskWords, freshRiskPanelText, type RiskWord } from '@/components/riskText/riskWords'
+import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
+import { deleteRiskWords, freshRiskPanelText, type RiskWord } from '@/components/RiskText/riskWords'
 import {
   DEFAULT_REASON,
   STATUS_UNKNOWN,

@@ -11,9 +11,9 @@ import type {
   UploadResponse,
 } from '@/platform'
 import { TransportError } from '@/platform'
-import { lowWord, riskWord } from '@/components/riskText/riskWordFixture'
+import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import { testEnv } from '@/test/setup'
-import docDetection from './docDetection.vue'
+import docDetection from './DocDetection.vue'
 import { DOC_PICK_DELAY, chosenDocuments } from './docDetection'
 
 const CHECK_PATH = 'api/user-attachment/wx-batch-detect-doc'

@@ -3,12 +3,12 @@
  * that some library is chosen, how a reply is read, and the texts of the word cards.
  * No DOM and no platform here, so it runs under Node.
  */
-import type { LibraryFlags, WordGroup } from '@/components/selectIndustry/wordLibrary'
+import type { LibraryFlags, WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import {
   PERSONAL_LIBRARY_ID,
   TEAM_LIBRARY_ID,
   type RiskWord,
-} from '@/components/riskText/riskWords'
+} from '@/components/RiskText/riskWords'
 
 /** The id of the common library in `industryArr`. */
 export const COMMON_LIBRARY_ID = 1

@@ -5,7 +5,7 @@ import { settings } from '@/app/settings'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import { testEnv } from '@/test/setup'
-import selectIndustry from './selectIndustry.vue'
+import selectIndustry from './SelectIndustry.vue'
 import type { WordGroup } from './wordLibrary'
 
 const industries = (): WordGroup[] => [

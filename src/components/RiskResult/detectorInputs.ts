@@ -1,5 +1,5 @@
 import { shallowRef, watch } from 'vue'
-import type { WordGroup } from '@/components/selectIndustry/wordLibrary'
+import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import type { UserDataDetail } from '@/services/types'
 import type { LibrarySelection } from './riskCheck'
 

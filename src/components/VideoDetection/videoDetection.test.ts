@@ -4,10 +4,10 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '@/platform'
 import { TransportError } from '@/platform'
-import type { WordGroup } from '@/components/selectIndustry/wordLibrary'
+import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
-import videoDetection from './videoDetection.vue'
+import videoDetection from './VideoDetection.vue'
 
 const PATHS = {
   link: 'api/video-recognition/detect-link',

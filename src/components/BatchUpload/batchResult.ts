@@ -3,8 +3,8 @@
  * tabs. Each item keeps its own panel values, so that deletions survive switching tabs.
  * No DOM and no platform here.
  */
-import { readDetectResult, REPLY_CODE, type DetectResult } from '@/components/riskResult/riskCheck'
-import { riskNamesLine, type RiskPanelText, type RiskWord } from '@/components/riskText/riskWords'
+import { readDetectResult, REPLY_CODE, type DetectResult } from '@/components/RiskResult/riskCheck'
+import { riskNamesLine, type RiskPanelText, type RiskWord } from '@/components/RiskText/riskWords'
 import { getIndexName } from '@/services/util'
 
 /** One item of `ResList` with the fields the screen adds when the reply arrives. */

@@ -6,9 +6,9 @@ import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import { AesEncrypt } from '@/services/aesHelper'
-import { lowWord, riskWord } from '@/components/riskText/riskWordFixture'
+import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import { testEnv } from '@/test/setup'
-import webDetection from './webDetection.vue'
+import webDetection from './WebDetection.vue'
 import { hasWebScheme } from './webDetection'
 
 const { CONTENT_KEY } = vi.hoisted(() => ({ CONTENT_KEY: 'test-content-key-0123456789abcde' }))

@@ -7,10 +7,10 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
-import type { RiskWord } from '@/components/riskText/riskWords'
-import type { WordGroup } from '@/components/selectIndustry/wordLibrary'
+import type { RiskWord } from '@/components/RiskText/riskWords'
+import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { testEnv } from '@/test/setup'
-import textDetection from './textDetection.vue'
+import textDetection from './TextDetection.vue'
 
 const { CONTENT_KEY, WEB_SITE } = vi.hoisted(() => ({
   CONTENT_KEY: 'test-content-key-0123456789abcde',

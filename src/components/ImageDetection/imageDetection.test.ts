@@ -11,9 +11,9 @@ import type {
   UploadResponse,
 } from '@/platform'
 import { TransportError } from '@/platform'
-import { lowWord, riskWord } from '@/components/riskText/riskWordFixture'
+import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import { testEnv } from '@/test/setup'
-import imageDetection from './imageDetection.vue'
+import imageDetection from './ImageDetection.vue'
 
 const CHECK_PATH = 'api/attachment/wx-batch-detect-image'
 const UPLOAD_PATH = 'api/attachment/wx-upload-image'
