@@ -1,21 +1,26 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { withPolicy } from './config/contentPolicy.ts'
+import { isKitStyleSheet, withoutRemoteFonts } from './config/localFonts.ts'
+import { checkReleaseSettings } from './config/releaseSettings.ts'
 
-/** A release build must name its service and carry a usable content key. */
-function checkReleaseSettings(env: Record<string, string>): void {
-  const problems: string[] = []
-  if (!env.VITE_API_URL)
-    problems.push('VITE_API_URL is not set (the service base address, ending in "/")')
-  else if (!env.VITE_API_URL.endsWith('/')) problems.push('VITE_API_URL must end in "/"')
-  if ((env.VITE_CONTENT_KEY ?? '').length !== 32)
-    problems.push('VITE_CONTENT_KEY must be exactly 32 characters')
-  if (problems.length > 0) {
-    throw new Error(`Release build refused:\n  - ${problems.join('\n  - ')}`)
+/** The page carries the content security policy of its settings. */
+function contentPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) => withPolicy(html, env),
   }
+}
+
+/** The UI kit's icon font loads from the page itself, never from a third-party host. */
+const localKitFonts: Plugin = {
+  name: 'local-kit-fonts',
+  enforce: 'pre',
+  transform: (code, id) => (isKitStyleSheet(id) ? withoutRemoteFonts(code) : undefined),
 }
 
 /**
@@ -40,7 +45,12 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production') checkReleaseSettings(env)
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      contentPolicy(env),
+      localKitFonts,
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

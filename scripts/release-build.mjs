@@ -1,6 +1,6 @@
 // The release build, as `npm test` proves it: built with release settings of the right form it
-// succeeds, and without them, or with a content key of the wrong length, it is refused with a
-// message that names the setting. The builds go to a temporary folder that is removed after.
+// succeeds, and without them, with an address that is not https:// or with a content key of the
+// wrong length, it is refused with a message that names the setting. The builds go to a temporary folder that is removed after.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,6 +13,9 @@ const outDir = mkdtempSync(join(tmpdir(), 'cwh-release-'))
 const RELEASE = {
   VITE_API_URL: 'https://service.example/',
   VITE_CONTENT_KEY: 'release-check-content-key-32char',
+  VITE_AGREEMENT_URL: 'https://m.service.example/agreement.html',
+  VITE_PRIVACY_URL: 'https://m.service.example/privacy.html',
+  VITE_VIDEO_COURSE_URL: 'https://m.service.example/video-course.html',
 }
 
 const CASES = [
@@ -26,6 +29,18 @@ const CASES = [
     name: 'a service address without the trailing "/"',
     env: { ...RELEASE, VITE_API_URL: 'https://service.example' },
     refusal: 'VITE_API_URL must end in "/"',
+  },
+  ...['VITE_API_URL', 'VITE_AGREEMENT_URL', 'VITE_PRIVACY_URL', 'VITE_VIDEO_COURSE_URL'].map(
+    (key) => ({
+      name: `an http:// ${key}`,
+      env: { ...RELEASE, [key]: RELEASE[key].replace('https://', 'http://') },
+      refusal: `${key} must be an https:// address`,
+    }),
+  ),
+  {
+    name: 'an http:// service on the loopback address, as in development',
+    env: { ...RELEASE, VITE_API_URL: 'http://127.0.0.1:8787/' },
+    refusal: 'VITE_API_URL must be an https:// address',
   },
   {
     name: 'a content key of 31 characters',

@@ -26,6 +26,26 @@ interface TestFixtures {
   control: (method: string, path: string, body?: unknown) => Promise<unknown>
 }
 
+/**
+ * Every browser test walks under the page's content security policy: a violation, whether the
+ * page reports it as an event or the browser logs it, fails the test.
+ */
+function watchContentPolicy(page: Page): string[] {
+  const violations: string[] = []
+  page.on('console', (message) => {
+    const text = message.text()
+    if (/content security policy|securitypolicyviolation/i.test(text)) violations.push(text)
+  })
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`,
+      )
+    })
+  })
+  return violations
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   appServer: [
     async ({}, use) => {
@@ -57,6 +77,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   page: async ({ page, privacyAccepted, service }, use) => {
     void service
+    const violations = watchContentPolicy(page)
     if (privacyAccepted) {
       // Only where absent, so that a test that changes them (or reloads) keeps its own values.
       await page.addInitScript((keys) => {
@@ -68,6 +89,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       }, PRIVACY_KEYS)
     }
     await use(page)
+    expect(violations, 'the content security policy was violated').toEqual([])
   },
 })
 
