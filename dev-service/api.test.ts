@@ -280,4 +280,40 @@ describe('control interface', () => {
     const users = await (await control(app, 'users', 'GET')).json()
     expect(users.map((u: { login: string }) => u.login)).toEqual(['cwh-team/editor01'])
   })
+
+  it('refuses a web page of another origin and any address that is not loopback', async () => {
+    const { app } = testService()
+    const reset = (url: string, headers: Record<string, string> = {}) =>
+      app.request(url, { method: 'POST', headers })
+    const refused = [
+      // A page open in the same browser: a simple POST needs no preflight, so it must be refused.
+      reset('http://127.0.0.1:8787/__control/reset', {
+        Origin: 'http://evil.example',
+        'Sec-Fetch-Site': 'cross-site',
+      }),
+      // The app's dev server is another origin on the same host.
+      reset('http://127.0.0.1:8787/__control/reset', { Origin: 'http://127.0.0.1:5173' }),
+      reset('http://127.0.0.1:8787/__control/reset', { 'Sec-Fetch-Site': 'same-site' }),
+      // A name of an outside site that resolves to loopback.
+      reset('http://rebound.example:8787/__control/reset'),
+    ]
+    for (const answer of await Promise.all(refused)) {
+      expect(answer.status).toBe(403)
+      expect(answer.headers.get('Access-Control-Allow-Origin')).toBeNull()
+    }
+    const preflight = await app.request('http://127.0.0.1:8787/__control/reset', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    })
+    expect(preflight.headers.get('Access-Control-Allow-Origin')).toBeNull()
+
+    // Tools on this machine (no Origin) and the stand-in's own origin still may.
+    expect((await reset('http://127.0.0.1:8787/__control/reset')).status).toBe(200)
+    expect((await reset('http://localhost:8787/__control/reset')).status).toBe(200)
+    const own = await reset('http://127.0.0.1:8787/__control/reset', {
+      Origin: 'http://127.0.0.1:8787',
+      'Sec-Fetch-Site': 'same-origin',
+    })
+    expect(own.status).toBe(200)
+  })
 })

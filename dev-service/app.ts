@@ -26,6 +26,8 @@ export interface Service {
 
 const TWO_HOURS = 2 * 60 * 60
 
+const CONTROL_PATH = '/__control'
+
 /** The sample team whose member signs in with the team grant. */
 export const SAMPLE_TEAM: TeamAccount = {
   team: 'cwh-team',
@@ -43,15 +45,16 @@ export function createService(options: ServiceOptions = {}): Service {
   })
 
   const app = new Hono()
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowHeaders: ['Authorization', 'signCode', 'Content-Type'],
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    }),
+  const operationsCors = cors({
+    origin: '*',
+    allowHeaders: ['Authorization', 'signCode', 'Content-Type'],
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  })
+  // The app may call the operations from any origin; the control interface gets no CORS at all.
+  app.use('*', (c, next) =>
+    c.req.path.startsWith(CONTROL_PATH) ? next() : operationsCors(c, next),
   )
-  app.route('/__control', controlRoutes(state))
+  app.route(CONTROL_PATH, controlRoutes(state))
   app.post('/identity', (c) => handleIdentity(c, state, contentKey))
   app.post(`/api/${AI_STREAM_PATH}`, aiStreamHandler(state))
   app.all('/api/*', apiHandler(state, contentKey))

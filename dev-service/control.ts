@@ -89,9 +89,41 @@ function rule(body: Record<string, unknown>): OperationRule {
   return result
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Why a request may not use the control interface, or nothing when it may. Only tools on this
+ * machine may steer the stand-in: the address must name the loopback host (so that a web page
+ * cannot reach it through a name that resolves to loopback), and a browser request must come
+ * from the stand-in's own origin (so that a page open in the same browser cannot reset it).
+ */
+export function controlRefusal(
+  url: string,
+  origin?: string,
+  fetchSite?: string,
+): string | undefined {
+  const target = new URL(url)
+  if (!LOOPBACK_HOSTS.has(target.hostname)) return 'the control interface answers on loopback only'
+  if (origin !== undefined && origin !== target.origin)
+    return 'the control interface answers its own origin only'
+  if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none')
+    return 'the control interface answers its own origin only'
+  return undefined
+}
+
 /** The test interface under "/__control/": unsigned, loopback only, never part of the contract. */
 export function controlRoutes(state: ServiceState): Hono {
   const control = new Hono()
+
+  control.use('*', async (c, next) => {
+    const refusal = controlRefusal(
+      c.req.url,
+      c.req.header('origin'),
+      c.req.header('sec-fetch-site'),
+    )
+    if (refusal) return c.json({ error: refusal }, 403)
+    await next()
+  })
 
   control.onError((error, c) => {
     if (error instanceof BadControl) return c.json({ error: error.message }, 400)
