@@ -5,6 +5,7 @@ import { AI_STREAM_PATH, aiStreamHandler } from './aiWriting'
 import { apiHandler } from './api'
 import { assertContentKey, resolveContentKey } from './config'
 import { controlRoutes } from './control'
+import { documentPreviewHandler } from './documents'
 import { handleIdentity } from './identity'
 import { createState, type ServiceState, type TeamAccount } from './state'
 import { serveWaterMarkFile } from './waterMark'
@@ -60,6 +61,7 @@ export function createService(options: ServiceOptions = {}): Service {
   app.all('/api/*', apiHandler(state, contentKey))
   app.get('/upload/ai-template/:file', serveTemplateCover)
   app.get('/upload/water-mark/:file', serveWaterMarkFile)
+  app.get('/uploads/doc/:user/:file', documentPreviewHandler(state))
 
   return { app, state, reset: state.reset }
 }

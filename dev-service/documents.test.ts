@@ -227,3 +227,18 @@ describe('batch document check', () => {
     expect(reply.ResList?.[0].Code).toBe('-1')
   })
 })
+
+describe('the preview of a checked document', () => {
+  it('is the uploaded file, served by its own type and without a token', async () => {
+    const { app } = testService()
+    const { access_token: token } = await signInTourist(app)
+    const [tile] = await uploadAll(app, token, [{ name: 'brochure.pdf', bytes: 64 }])
+    const preview = await app.request(`/${String(tile.Location)}`)
+    expect(preview.status).toBe(200)
+    expect(preview.headers.get('Content-Type')).toBe('application/pdf')
+    expect((await preview.arrayBuffer()).byteLength).toBe(64)
+    const elsewhere = String(tile.Location).replace(/\/(\d+)\//, (_m, user) => `/${user}0/`)
+    expect((await app.request(`/${elsewhere}`)).status).toBe(404)
+    expect((await app.request('/uploads/doc/1/999.pdf')).status).toBe(404)
+  })
+})

@@ -3,7 +3,8 @@ import { chosenLibraries } from './libraries'
 import type { Operation, OperationInput } from './operations'
 import { spend } from './quota'
 import { industryTypesText, storeCheckRecord } from './records'
-import type { Account } from './state'
+import type { Context } from 'hono'
+import type { Account, ServiceState } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
 import { fields, signedIn } from './input'
@@ -46,6 +47,8 @@ export const SIZE_TEXTS: readonly string[] = [
 interface StoredDocument {
   Location: string
   text: string
+  /** The uploaded file, served back as the record's preview. */
+  file: File
 }
 
 /**
@@ -109,7 +112,7 @@ function wxUploadDoc(input: OperationInput): UploadReply {
   const AttachID = ++lastAttachId
   // Our own name for the stored file: nothing of the user's file name goes into the path.
   const Location = `uploads/doc/${account.userId}/${AttachID}.${extension}`
-  documents.set(AttachID, { Location, text: textFor(name, file.size) })
+  documents.set(AttachID, { Location, text: textFor(name, file.size), file })
   return { Code: '0000', Msg: '上传成功', FileIndex, Location, FileSize: file.size, AttachID }
 }
 
@@ -198,3 +201,26 @@ export const DOCUMENT_OPERATIONS: readonly Operation[] = [
     handle: wxBatchDetectDoc,
   },
 ]
+
+/** The type a preview is served with, by the extension of its stored name. */
+const PREVIEW_TYPES: Readonly<Record<(typeof DOCUMENT_KINDS)[number], string>> = {
+  txt: 'text/plain; charset=utf-8',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  pdf: 'application/pdf',
+}
+
+/**
+ * GET `uploads/doc/:user/:file`: the preview of a check record (its `DocPreviewPath`), which is
+ * the uploaded file itself. Anonymous, as the app downloads it without a token.
+ */
+export function documentPreviewHandler(state: ServiceState) {
+  return async (c: Context): Promise<Response> => {
+    const match = /^(\d+)\.(txt|doc|docx|pdf)$/.exec(c.req.param('file') ?? '')
+    const account = state.accounts.get(Number(c.req.param('user')))
+    const document = match && account ? documentsOf(account).get(Number(match[1])) : undefined
+    if (!match || !document || !c.req.path.endsWith(document.Location)) return c.body(null, 404)
+    const type = PREVIEW_TYPES[match[2] as keyof typeof PREVIEW_TYPES]
+    return c.body(await document.file.arrayBuffer(), 200, { 'Content-Type': type })
+  }
+}

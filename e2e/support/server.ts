@@ -20,7 +20,8 @@ const TYPES: Record<string, string> = {
 }
 
 /** Paths the stand-in answers; everything else is the built app. */
-const SERVICE_PATH = /^\/(api\/|identity(\?|$)|__control\/|upload\/(ai-template|water-mark)\/)/
+const SERVICE_PATH =
+  /^\/(api\/|identity(\?|$)|__control\/|upload\/(ai-template|water-mark)\/|uploads\/doc\/)/
 
 export interface AppServer {
   baseURL: string

@@ -188,7 +188,10 @@ export interface Media {
   compressVideo(filePath: string, quality: 'low' | 'medium' | 'high'): Promise<string>
   getFileSize(filePath: string): Promise<number>
   previewImage(urls: string[], current?: number): void
-  /** Opens a file in the document viewer; `showMenu` offers the viewer's own menu (share, save). */
+  /**
+   * Opens a file in the document viewer; `showMenu` offers the viewer's own menu (share, save).
+   * Rejects with `RefusedDocumentError` for a file that is not one of the accepted documents.
+   */
   openDocument(filePath: string, options?: { showMenu?: boolean }): Promise<void>
   saveImageToAlbum(filePath: string): Promise<void>
   saveVideoToAlbum(filePath: string): Promise<void>
@@ -199,6 +202,14 @@ export class NotAvailableError extends Error {
   constructor(capability: string) {
     super(`${capability} is not available on this platform`)
     this.name = 'NotAvailableError'
+  }
+}
+
+/** Raised when a file is not a document the app opens (its name, bytes and type disagree). */
+export class RefusedDocumentError extends Error {
+  constructor(name: string) {
+    super(`${name} is not a document the app opens`)
+    this.name = 'RefusedDocumentError'
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
@@ -77,6 +77,44 @@ async function submit(page: MountedPage): Promise<void> {
 
 const errorTexts = (page: MountedPage) =>
   page.wrapper.findAll('.van-field__error-message').map((e) => e.text())
+
+// The login screen's consent box is ticked, as its team button requires.
+beforeEach(() => {
+  testEnv().platform.store.set(STORAGE_KEYS.isCheckLoginDesc, true)
+})
+
+describe('team login: opened without the consent of the login screen', () => {
+  it.each([
+    [
+      'over the login screen',
+      [ROUTES.index, ROUTES.login, ROUTES.teamLogin],
+      { op: 'navigateBack', delta: 1 },
+    ],
+    ['by its address alone', [ROUTES.teamLogin], { op: 'redirectTo', url: ROUTES.login }],
+    [
+      'over another screen',
+      [ROUTES.index, ROUTES.teamLogin],
+      { op: 'redirectTo', url: ROUTES.login },
+    ],
+  ])('%s, it offers no form and goes to the login screen', async (_name, pages, leave) => {
+    testEnv().platform.store.set(STORAGE_KEYS.isCheckLoginDesc, false)
+    const service = serve(teamToken)
+    testEnv().navigator.setPages(pages)
+    const page = await mountPage(TeamLogin)
+    expect(page.wrapper.find('form').exists()).toBe(false)
+    expect(testEnv().navigator.calls).toEqual([leave])
+    expect(service.grants()).toHaveLength(0)
+  })
+
+  it('counts a consent that was never given as none', async () => {
+    testEnv().platform.store.delete(STORAGE_KEYS.isCheckLoginDesc)
+    serve(teamToken)
+    testEnv().navigator.setPages([ROUTES.teamLogin])
+    const page = await mountPage(TeamLogin)
+    expect(page.wrapper.find('form').exists()).toBe(false)
+    expect(testEnv().navigator.calls).toEqual([{ op: 'redirectTo', url: ROUTES.login }])
+  })
+})
 
 describe('team login: the form', () => {
   it('shows labels, placeholders and a masked password field', async () => {

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/app/routes'
 import { isApiError } from '@/services/types'
 
 /** The team form, sent as typed (no trimming). */
@@ -34,4 +35,15 @@ export function teamRefusalMessage(reason: unknown): string {
   }
   const message = isRecord(parsed) ? parsed.message : undefined
   return typeof message === 'string' && message !== '' ? message : TEAM_LOGIN_TEXTS.failure
+}
+
+export type ConsentStep = { op: 'back' } | { op: 'redirect'; url: string }
+
+/**
+ * Where the screen goes when it is opened without the login screen's consent (by its address,
+ * say): back to the login screen below it, or in its place when it is not there. The consent
+ * box stands only on the login screen, as its team button requires it.
+ */
+export function consentStep(openRoutes: readonly string[]): ConsentStep {
+  return openRoutes.at(-2) === ROUTES.login ? { op: 'back' } : { op: 'redirect', url: ROUTES.login }
 }

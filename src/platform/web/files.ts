@@ -6,6 +6,8 @@
 interface HeldFile {
   blob: Blob
   name: string
+  /** The type the server gave a downloaded file; its blob itself is kept untyped. */
+  declaredType?: string
 }
 
 const held = new Map<string, HeldFile>()
@@ -13,6 +15,17 @@ const held = new Map<string, HeldFile>()
 export function holdFile(blob: Blob, name: string): string {
   const path = URL.createObjectURL(blob)
   held.set(path, { blob, name })
+  return path
+}
+
+/**
+ * Holds a file that came from a server. Its path never carries the server's type: opened as an
+ * address it is a download, never a page that runs in the app's origin. The type is kept beside
+ * it for the test of what the file is.
+ */
+export function holdDownload(blob: Blob, name: string): string {
+  const path = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }))
+  held.set(path, { blob, name, declaredType: blob.type })
   return path
 }
 

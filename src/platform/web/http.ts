@@ -11,7 +11,7 @@ import type {
   UploadResponse,
 } from '../types'
 import { TransportError } from '../types'
-import { fileAt, holdFile } from './files'
+import { fileAt, holdDownload } from './files'
 
 /**
  * Runs `work` with an abort signal that fires after `timeout` ms; any failure to get an answer
@@ -91,7 +91,7 @@ export async function download(req: DownloadRequest): Promise<DownloadResponse> 
     const response = await fetch(req.url, { headers: req.headers, signal })
     const blob = await response.blob()
     const name = new URL(req.url, window.location.href).pathname.split('/').pop() || 'download'
-    return { statusCode: response.status, tempFilePath: holdFile(blob, name) }
+    return { statusCode: response.status, tempFilePath: holdDownload(blob, name) }
   })
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { RefusedDocumentError } from '../types'
+import { holdDownload } from './files'
 import { createWebMedia } from './media'
 
 afterEach(() => {
@@ -35,5 +37,56 @@ describe('the web media picker', () => {
     expect(input.accept).toBe('image/*')
     expect(input.multiple).toBe(multiple)
     expect(input.isConnected).toBe(false)
+  })
+})
+
+describe('opening a downloaded document', () => {
+  const PDF = '%PDF-1.4\n1 0 obj'
+  const PAGE = '<!doctype html><script>localStorage.clear()</script>'
+
+  function opened() {
+    const made: Blob[] = []
+    const create = URL.createObjectURL.bind(URL)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      made.push(blob as Blob)
+      return create(blob as Blob)
+    })
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const saved = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    return { made, open, saved }
+  }
+
+  it.each([
+    ['a page served as the preview', PAGE, 'text/html', 'd.pdf'],
+    ['a page under the name of a PDF', PAGE, 'application/pdf', 'd.pdf'],
+    ['a PDF served as a page', PDF, 'text/html', 'd.pdf'],
+    ['a file of another kind', '<svg/>', 'image/svg+xml', 'p.svg'],
+  ])('refuses %s and opens nothing', async (_case, body, type, name) => {
+    const path = holdDownload(new Blob([body], { type }), name)
+    const { open, saved } = opened()
+    await expect(createWebMedia().openDocument(path)).rejects.toBeInstanceOf(RefusedDocumentError)
+    expect(open).not.toHaveBeenCalled()
+    expect(saved).not.toHaveBeenCalled()
+  })
+
+  it('keeps no download under the type the server gave it', () => {
+    const { made } = opened()
+    holdDownload(new Blob([PAGE], { type: 'text/html' }), 'd.html')
+    expect(made.map((blob) => blob.type)).toEqual(['application/octet-stream'])
+  })
+
+  it('shows a PDF as a PDF and hands a Word file to the system', async () => {
+    const media = createWebMedia()
+    const { made, open, saved } = opened()
+    await media.openDocument(holdDownload(new Blob([PDF], { type: 'application/pdf' }), 'd.pdf'))
+    expect(made.at(-1)?.type).toBe('application/pdf')
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(/^blob:/), '_blank', 'noopener')
+    const docx = new Blob([new Uint8Array([0x50, 0x4b, 0x03, 0x04, 0x14, 0])], { type: '' })
+    await media.openDocument(holdDownload(docx, 'd.docx'))
+    expect(made.at(-1)?.type).toBe(
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    )
+    expect(saved).toHaveBeenCalledTimes(1)
+    expect(open).toHaveBeenCalledTimes(1)
   })
 })

@@ -2,7 +2,13 @@ import imageCompression from 'browser-image-compression'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import type { ChooseFileOptions, ChooseMediaOptions, Media, PickedFile } from '../types'
-import { NotAvailableError } from '../types'
+import { NotAvailableError, RefusedDocumentError } from '../types'
+import {
+  DOCUMENT_HEAD_BYTES,
+  documentKindOf,
+  documentType,
+  isShownInBrowser,
+} from '../documentKinds'
 import { fileAt, holdFile } from './files'
 
 /**
@@ -111,7 +117,14 @@ export function createWebMedia(): Media {
     },
     // The browser's own viewer always has its menu, so `showMenu` asks nothing more of it.
     async openDocument(filePath) {
-      window.open(filePath, '_blank', 'noopener')
+      const file = await fileAt(filePath)
+      const head = new Uint8Array(await file.blob.slice(0, DOCUMENT_HEAD_BYTES).arrayBuffer())
+      const kind = documentKindOf(file.name, head, file.declaredType ?? file.blob.type)
+      if (!kind) throw new RefusedDocumentError(file.name)
+      // Opened with the type its kind has, never the one the server gave.
+      const path = URL.createObjectURL(new Blob([file.blob], { type: documentType(kind) }))
+      if (isShownInBrowser(kind)) window.open(path, '_blank', 'noopener')
+      else triggerDownload(path, file.name)
     },
     saveImageToAlbum: saveToDevice,
     saveVideoToAlbum: saveToDevice,

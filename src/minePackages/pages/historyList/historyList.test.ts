@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
+import { RefusedDocumentError } from '@/platform'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
@@ -237,6 +238,14 @@ describe('previewing a document', () => {
     const { openDocument } = await previewDoc(download)
     expect(openDocument).not.toHaveBeenCalled()
     expect(env().loadingShown()).toBe(false)
+    expect(env().record.toasts).toEqual([{ title: '预览失败', icon: 'error', duration: 2000 }])
+  })
+
+  it('tells "预览失败" for a file that is no document the app opens', async () => {
+    env().media.openDocument = async () => {
+      throw new RefusedDocumentError('d.pdf')
+    }
+    await previewDoc(async () => ({ statusCode: 200, tempFilePath: 'temp://d.pdf' }))
     expect(env().record.toasts).toEqual([{ title: '预览失败', icon: 'error', duration: 2000 }])
   })
 

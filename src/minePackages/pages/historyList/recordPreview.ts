@@ -1,7 +1,7 @@
 /** The picture and document previews that the record list and the record detail share. */
 import { globalData } from '@/app/globalData'
 import { TIMEOUTS } from '@/app/settings'
-import { platform } from '@/platform'
+import { platform, RefusedDocumentError } from '@/platform'
 
 export const PREVIEW_TEXTS = {
   downloading: '下载中',
@@ -41,7 +41,10 @@ export async function previewDocument(url: string): Promise<void> {
   }
   try {
     await platform().media.openDocument(response.tempFilePath, { showMenu: true })
-  } catch {
+  } catch (error) {
+    // A file that is no document is a failed preview; a viewer that cannot open says so itself.
+    if (error instanceof RefusedDocumentError)
+      ui.toast({ title: PREVIEW_TEXTS.failed, icon: 'error', duration: 2000 })
     return
   }
   ui.toast({ title: PREVIEW_TEXTS.opened, icon: 'none' })
