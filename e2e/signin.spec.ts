@@ -89,6 +89,20 @@ test.describe('sign-in', () => {
     expect(auth).toMatchObject({ userId: guests[0].userId })
   })
 
+  test('the team login screen opened by its address goes to the login screen until consent is given', async ({
+    page,
+  }) => {
+    await page.goto(TEAM_LOGIN)
+    await expect.poll(() => stack(page)).toEqual([INDEX, LOGIN])
+    await expect(page).toHaveURL(new RegExp(`${LOGIN}$`))
+    await expect(page.getByPlaceholder('请输入密码')).toHaveCount(0)
+
+    await tickConsent(page)
+    await topScreen(page).getByRole('button', { name: '团队账号' }).click()
+    await expect.poll(() => stack(page)).toEqual([INDEX, LOGIN, TEAM_LOGIN])
+    await expect(topScreen(page).getByPlaceholder('请输入密码')).toBeVisible()
+  })
+
   test('a team member: a wrong password shows the service message, the right one returns two screens back', async ({
     page,
   }) => {

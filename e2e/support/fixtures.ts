@@ -24,26 +24,29 @@ interface TestFixtures {
   service: Service
   /** Calls the stand-in's control interface, e.g. control('POST', 'tokens/expire'). */
   control: (method: string, path: string, body?: unknown) => Promise<unknown>
+  /**
+   * The content security policy violations of the page so far. Any left at the end fails the
+   * test; a test that provokes one on purpose takes it out.
+   */
+  policyViolations: string[]
 }
 
 /**
  * Every browser test walks under the page's content security policy: a violation, whether the
  * page reports it as an event or the browser logs it, fails the test.
  */
-function watchContentPolicy(page: Page): string[] {
-  const violations: string[] = []
+async function watchContentPolicy(page: Page, violations: string[]): Promise<void> {
   page.on('console', (message) => {
     const text = message.text()
     if (/content security policy|securitypolicyviolation/i.test(text)) violations.push(text)
   })
-  void page.addInitScript(() => {
+  await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       console.error(
         `securitypolicyviolation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`,
       )
     })
   })
-  return violations
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -75,9 +78,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return response.json() as Promise<unknown>
     })
   },
-  page: async ({ page, privacyAccepted, service }, use) => {
+  policyViolations: async ({}, use) => {
+    await use([])
+  },
+  page: async ({ page, privacyAccepted, service, policyViolations }, use) => {
     void service
-    const violations = watchContentPolicy(page)
+    await watchContentPolicy(page, policyViolations)
     if (privacyAccepted) {
       // Only where absent, so that a test that changes them (or reloads) keeps its own values.
       await page.addInitScript((keys) => {
@@ -89,7 +95,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       }, PRIVACY_KEYS)
     }
     await use(page)
-    expect(violations, 'the content security policy was violated').toEqual([])
+    expect(policyViolations, 'the content security policy was violated').toEqual([])
   },
 })
 
