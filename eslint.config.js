@@ -11,6 +11,9 @@ export default defineConfigWithVueTs(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
+      // The phone projects, with the web build the sync copies into them.
+      'android/**',
+      'ios/**',
     ],
   },
   pluginVue.configs['flat/recommended'],
