@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE_URL_HOT_LIST?: string
   readonly VITE_MINI_PROGRAM_ID: string
   readonly VITE_OFFICIAL_QR_URL: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
 }
 
 interface ImportMeta {

@@ -12,10 +12,10 @@ import { installNavigator } from './navigation'
 import { createBrowserHistory } from './navigation/browserHistory'
 import { createPageStack } from './navigation/pageStack'
 import { installPlatform } from './platform'
-import { createWebPlatform } from './platform/web'
+import { choosePlatform } from './platform/choose'
 
 async function boot(): Promise<void> {
-  installPlatform(createWebPlatform())
+  installPlatform(await choosePlatform())
   const host = document.getElementById('app')!
   await privacyGate(host)
 

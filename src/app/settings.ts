@@ -27,6 +27,9 @@ export const settings = {
   },
   miniProgramId: import.meta.env.VITE_MINI_PROGRAM_ID ?? '',
   officialQrUrl: import.meta.env.VITE_OFFICIAL_QR_URL ?? '',
+  /** The phone apps' WeChat app id and iOS universal link; without an id WeChat stays unused. */
+  wechatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
+  wechatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
 } as const
 
 /** Network time-outs in milliseconds. */

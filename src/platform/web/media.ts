@@ -53,6 +53,22 @@ function picked(file: File, fileType?: 'image' | 'video'): PickedFile {
 
 const extensionOf = (name: string) => name.split('.').pop()?.toLowerCase() ?? ''
 
+/**
+ * The chosen files that the chooser's options allow, at most `count` of them. A picker's list of
+ * kinds is only a hint to it; a file of another kind or above the size never gets through.
+ * Rejects when none is left, as when the user cancels.
+ */
+export function acceptedFiles<F extends { name: string; size: number }>(
+  files: F[],
+  options: ChooseFileOptions,
+): F[] {
+  const allowed = new Set(options.extensions.map((e) => e.trim().toLowerCase()))
+  const maxBytes = options.maxSizeMb === undefined ? Infinity : options.maxSizeMb * 1024 * 1024
+  const accepted = files.filter((f) => allowed.has(extensionOf(f.name)) && f.size <= maxBytes)
+  if (accepted.length === 0) throw new Error('no file of an accepted kind and size')
+  return accepted.slice(0, options.count)
+}
+
 /** The file kinds of the chooser, as an accept list (".docx,.pdf"). */
 const acceptFor = (extensions: string[]) =>
   extensions.map((e) => `.${e.trim().toLowerCase()}`).join(',')
@@ -86,12 +102,7 @@ export function createWebMedia(): Media {
     },
     async chooseFile(options: ChooseFileOptions) {
       const files = await pickFiles(acceptFor(options.extensions), options.count > 1)
-      const allowed = new Set(options.extensions.map((e) => e.trim().toLowerCase()))
-      const maxBytes = options.maxSizeMb === undefined ? Infinity : options.maxSizeMb * 1024 * 1024
-      // The accept list is only a hint to the picker; a file of another kind never gets through.
-      const accepted = files.filter((f) => allowed.has(extensionOf(f.name)) && f.size <= maxBytes)
-      if (accepted.length === 0) throw new Error('no file of an accepted kind and size')
-      return accepted.slice(0, options.count).map((f) => picked(f))
+      return acceptedFiles(files, options).map((f) => picked(f))
     },
     async compressImage(filePath, quality) {
       const source = await fileAt(filePath)

@@ -1,0 +1,88 @@
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import type { KeyValueStorage } from '../types'
+
+/** A stored text read back; text that is not JSON (cut short, from elsewhere) counts as absent. */
+function parse(text: string | null | undefined): { ok: true; value: unknown } | { ok: false } {
+  if (text === null || text === undefined) return { ok: false }
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
+  }
+}
+
+async function readPreferences(
+  skip: ReadonlySet<string>,
+  into: Map<string, unknown>,
+): Promise<void> {
+  const { keys } = await Preferences.keys()
+  await Promise.all(
+    // A secure key is read from secure storage alone, whatever plain preferences hold.
+    keys
+      .filter((key) => !skip.has(key))
+      .map(async (key) => {
+        const read = parse((await Preferences.get({ key })).value)
+        if (read.ok) into.set(key, read.value)
+      }),
+  )
+}
+
+async function readSecure(keys: Iterable<string>, into: Map<string, unknown>): Promise<void> {
+  await Promise.all(
+    [...keys].map(async (key) => {
+      const read = parse(await SecureStorage.getItem(key))
+      if (read.ok) into.set(key, read.value)
+    }),
+  )
+}
+
+/**
+ * The phone's key-value storage: the plugins are asynchronous, the app reads synchronously, so
+ * every key is read into memory at start and each write lands in memory at once and on the
+ * phone after. The keys in `secureKeys` (the sign-in record) live in the Keychain or the Android
+ * Keystore, never in plain preferences.
+ *
+ * A store that cannot be read at start leaves its keys absent (the app starts signed out, with
+ * its defaults), as the browser does when it refuses the page its storage. Writes reach the
+ * phone in the order they were made, and a refused one rejects without holding up the rest.
+ */
+export async function loadNativeStorage(secureKeys: ReadonlySet<string>): Promise<KeyValueStorage> {
+  const values = new Map<string, unknown>()
+  await Promise.all([
+    readPreferences(secureKeys, values).catch(() => undefined),
+    readSecure(secureKeys, values).catch(() => undefined),
+  ])
+
+  let writes: Promise<unknown> = Promise.resolve()
+  function inOrder(write: () => Promise<unknown>): Promise<void> {
+    const done = writes.then(write)
+    writes = done.catch(() => undefined)
+    return done.then(() => undefined)
+  }
+
+  function persist(key: string, text: string | undefined): Promise<void> {
+    const secure = secureKeys.has(key)
+    return inOrder(() => {
+      if (text === undefined) {
+        return secure ? SecureStorage.removeItem(key) : Preferences.remove({ key })
+      }
+      return secure ? SecureStorage.setItem(key, text) : Preferences.set({ key, value: text })
+    })
+  }
+
+  return {
+    get: (key) => values.get(key),
+    set(key, value) {
+      const text: string | undefined = JSON.stringify(value)
+      // Nothing JSON can hold (undefined, a function): the key is cleared rather than poisoned.
+      if (text === undefined) values.delete(key)
+      else values.set(key, JSON.parse(text) as unknown)
+      return persist(key, text)
+    },
+    remove(key) {
+      values.delete(key)
+      return persist(key, undefined)
+    },
+  }
+}
