@@ -14,6 +14,7 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       launchFadeOutDuration: 0,
       showSpinner: true,
+      spinnerColor: '#2b6cff',
       backgroundColor: '#ffffff',
     },
     // Only Sign in with Apple: the other providers' SDKs stay out of the apps.
