@@ -7,6 +7,7 @@ import { connectWechat } from './wechat'
 vi.mock('@/app/settings', () => ({
   settings: { wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://app.example/wx/' },
 }))
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }))
 vi.mock('./storage', () => ({ loadNativeStorage: vi.fn(async () => ({})) }))
 vi.mock('./system', () => ({
   handOverSplash: vi.fn(),
@@ -33,6 +34,7 @@ describe('the native platform at start', () => {
     expect(connectWechat).toHaveBeenCalledWith({
       appId: 'wx0123456789abcdef',
       universalLink: 'https://app.example/wx/',
+      needsUniversalLink: true,
     })
     expect(handOverSplash).toHaveBeenCalled()
     expect(followBackKey).toHaveBeenCalled()

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { settings } from '@/app/settings'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import type { Platform } from '../types'
@@ -27,7 +28,11 @@ export async function createNativePlatform(): Promise<Platform> {
   const [storage, facts, wechat] = await Promise.all([
     loadNativeStorage(SECURE_KEYS),
     readDeviceFacts(),
-    connectWechat({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink }),
+    connectWechat({
+      appId: settings.wechatAppId,
+      universalLink: settings.wechatUniversalLink,
+      needsUniversalLink: Capacitor.getPlatform() === 'ios',
+    }),
   ])
   const ui = createWebUi()
   const apple = createAppleSignIn()

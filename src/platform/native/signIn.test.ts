@@ -24,7 +24,11 @@ vi.mock('@capgo/capacitor-social-login', () => ({
 const { CapacitorWechat } = await import('@capgo/capacitor-wechat')
 const { SocialLogin } = await import('@capgo/capacitor-social-login')
 
-const SETTINGS = { appId: 'wx0123456789abcdef', universalLink: 'https://app.example/wx/' }
+const SETTINGS = {
+  appId: 'wx0123456789abcdef',
+  universalLink: 'https://app.example/wx/',
+  needsUniversalLink: true,
+}
 
 const card: MiniProgramCard = {
   title: '邀请你使用澄文盒-违禁词检测工具',
@@ -42,15 +46,32 @@ beforeEach(() => {
 describe('WeChat on the phone', () => {
   it('registers the app at start and reports whether WeChat is installed', async () => {
     const wechat = await connectWechat(SETTINGS)
-    expect(CapacitorWechat.initialize).toHaveBeenCalledWith(SETTINGS)
+    expect(CapacitorWechat.initialize).toHaveBeenCalledWith({
+      appId: SETTINGS.appId,
+      universalLink: SETTINGS.universalLink,
+    })
     expect(wechat.installed).toBe(true)
 
     vi.mocked(CapacitorWechat.isInstalled).mockResolvedValueOnce({ installed: false })
     expect((await connectWechat(SETTINGS)).installed).toBe(false)
   })
 
+  it('registers on Android without a universal link', async () => {
+    const wechat = await connectWechat({
+      ...SETTINGS,
+      universalLink: '',
+      needsUniversalLink: false,
+    })
+    expect(CapacitorWechat.initialize).toHaveBeenCalledWith({
+      appId: SETTINGS.appId,
+      universalLink: undefined,
+    })
+    expect(wechat.installed).toBe(true)
+  })
+
   it.each([
-    ['no app id is set', { appId: '', universalLink: '' }, false],
+    ['no app id is set', { ...SETTINGS, appId: '' }, false],
+    ['iOS has no universal link', { ...SETTINGS, universalLink: '' }, false],
     ['the SDK refuses the registration', SETTINGS, true],
   ])(
     'counts as not installed, and every call as not available, when %s',

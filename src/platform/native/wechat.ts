@@ -19,6 +19,8 @@ const SIGN_IN_SCOPE = 'snsapi_userinfo'
 export interface WechatSettings {
   appId: string
   universalLink: string
+  /** iOS: the SDK ends the app when registered without a universal link. */
+  needsUniversalLink: boolean
 }
 
 export interface Wechat extends Sharing {
@@ -29,12 +31,12 @@ export interface Wechat extends Sharing {
 /**
  * WeChat through its SDK: registered with the app id and (on iOS) the universal link once, at
  * start, and asked then whether WeChat is installed, which the sign-in screen reads synchronously.
- * Without an app id, or where the SDK refuses, WeChat counts as not installed and every call
- * answers "not available", as on the web.
+ * Without an app id (or on iOS a universal link), or where the SDK refuses, WeChat counts as
+ * not installed and every call answers "not available", as on the web.
  */
 export async function connectWechat(settings: WechatSettings): Promise<Wechat> {
   let installed = false
-  if (settings.appId) {
+  if (settings.appId && (settings.universalLink || !settings.needsUniversalLink)) {
     try {
       await CapacitorWechat.initialize({
         appId: settings.appId,
