@@ -163,6 +163,7 @@ export function createNativeMedia(): Media {
     chooseMedia,
     chooseFile,
     async openDocument(filePath, options) {
+      // The viewer reads the copy after this returns, so it stays in the cache the phone clears.
       const file = await toCacheFile(filePath)
       // With the menu the phone offers its choice of apps (open, share, save); else its viewer.
       await FileOpener.open({

@@ -102,14 +102,25 @@ describe('the phone system information', () => {
     expect(facts.deviceId).toMatch(/^[0-9a-f-]{36}$/)
   })
 
-  it('ends the app through the shell', () => {
-    createNativeSystem({
+  it('ends the app through the shell, and empties the page where the shell cannot (iOS)', async () => {
+    const system = createNativeSystem({
       platform: 'ios',
       system: 'iOS 17',
       deviceType: 'phone',
       deviceId: 'd',
-    }).exit()
-    expect(App.exitApp).toHaveBeenCalled()
+    })
+    document.body.innerHTML = '<p>app</p>'
+    vi.spyOn(window, 'close').mockImplementation(() => undefined)
+    const leave = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined)
+    system.exit()
+    await Promise.resolve()
+    expect(App.exitApp).toHaveBeenCalledTimes(1)
+    expect(document.body.innerHTML).toBe('<p>app</p>')
+
+    vi.mocked(App.exitApp).mockRejectedValueOnce(new Error('not implemented'))
+    system.exit()
+    await vi.waitFor(() => expect(leave).toHaveBeenCalledWith('about:blank'))
+    expect(document.body.innerHTML).toBe('')
   })
 })
 

@@ -4,6 +4,7 @@ import { Device } from '@capacitor/device'
 import { SplashScreen } from '@capacitor/splash-screen'
 import type { PlatformName, SystemAccess, SystemInfo } from '../types'
 import { randomId } from '../web/ids'
+import { endPage } from '../web/system'
 
 type DeviceFacts = Pick<SystemInfo, 'platform' | 'system' | 'deviceType' | 'deviceId'>
 
@@ -80,8 +81,9 @@ export function createNativeSystem(facts: DeviceFacts): SystemAccess {
         statusBarHeight: statusBar,
       }
     },
+    // iOS lets no app end itself: there, as on the web, the page is emptied instead.
     exit() {
-      void App.exitApp()
+      App.exitApp().catch(endPage)
     },
   }
 }

@@ -4,7 +4,7 @@ import { randomId } from './ids'
 import { deviceFromUserAgent } from './systemInfo'
 
 /** Called when the app is to end; the web cannot close its tab, so the page is emptied. */
-function endPage(): void {
+export function endPage(): void {
   window.close()
   document.body.replaceChildren()
   window.location.replace('about:blank')
