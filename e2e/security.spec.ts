@@ -87,6 +87,8 @@ test('every screen works under the content security policy, which refuses inline
   page,
   policyViolations,
 }) => {
+  // Twenty-eight screens, each waited on until its requests settle.
+  test.slow()
   await openApp(page)
   await appHook(page, 'navigateTo', '/pages/login/login')
   await signInAsTeam(page)
