@@ -19,10 +19,13 @@ import {
   remove,
   removeAnon,
 } from './apiRequest'
+import { clearAuth, setAuth } from './auth'
 import { json, localText, tokenAnswer } from './authFixtures'
 
 const API = 'https://svc.test/'
 const LOGIN = '/pages/login/login'
+/** A token with an hour left, well clear of the expiry margin. */
+const VALID = 3600_000
 const md5Hex = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 type Outcome =
@@ -55,7 +58,10 @@ function storeToken(expiresInMs: number) {
 }
 
 /** Answers the token endpoint with `grant` and every operation with `operation`. */
-function serve(operation: (r: HttpRequest) => HttpResponse, grant?: () => HttpResponse) {
+function serve(
+  operation: (r: HttpRequest) => HttpResponse | Promise<HttpResponse>,
+  grant?: () => HttpResponse | Promise<HttpResponse>,
+) {
   env().onRequest((request) => {
     if (request.url === `${API}identity`) {
       if (!grant) throw new Error('unexpected grant')
@@ -98,7 +104,7 @@ describe('anonymous operations', () => {
   ] as const
 
   it.each(operations)('%s sends %s, signed, without a token', async (_name, method, call) => {
-    storeToken(60_000)
+    storeToken(VALID)
     serve(() => json(200, true))
     await call()
     const [request] = apiRequests()
@@ -116,7 +122,7 @@ describe('anonymous operations', () => {
   })
 
   it('HTTP 401 removes the record but leaves the screen and the flag', async () => {
-    storeToken(60_000)
+    storeToken(VALID)
     const response = json(401, '')
     serve(() => response)
     const result = await outcome(postAnon('x', {}))
@@ -127,7 +133,7 @@ describe('anonymous operations', () => {
   })
 
   it('another status rejects with the response and keeps the record', async () => {
-    storeToken(60_000)
+    storeToken(VALID)
     const response = json(500, 'boom')
     serve(() => response)
     const result = await outcome(getAnon('x'))
@@ -159,7 +165,7 @@ describe('authorised operations', () => {
   ] as const
 
   describe('with a valid token', () => {
-    beforeEach(() => storeToken(60_000))
+    beforeEach(() => storeToken(VALID))
 
     it.each(operations)('%s sends %s with the bearer token', async (_name, method, call) => {
       serve(() => json(200, {}))
@@ -175,16 +181,6 @@ describe('authorised operations', () => {
       const response = json(status, { Code: '0000' })
       serve(() => response)
       expect(await outcome(post('x', { id: 1 }))).toEqual({ state: 'resolved', value: response })
-    })
-
-    it('HTTP 401: record removed, loading hidden first, login relaunched, never settles', async () => {
-      const watch = watchRelaunch()
-      serve(() => json(401, ''))
-      expect(await outcome(get('x'))).toEqual({ state: 'pending' })
-      expect(stored()).toBeUndefined()
-      expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
-      expect(watch.loadingAtRelaunch).toEqual([false])
-      expect(useAppStore().isLoginComplete).toBe(true)
     })
 
     it('another status rejects with the response; nothing else happens', async () => {
@@ -240,7 +236,6 @@ describe('authorised operations', () => {
   it.each([
     ['refused', () => json(400, { error: '{"message":"登录已过期"}' })],
     ['answered without a token', () => json(200, { Msg: 'odd' })],
-    ['unanswered', noAnswer],
   ])(
     'a refresh %s: record removed, loading hidden, login relaunched, never settles',
     async (_name, grant) => {
@@ -256,16 +251,29 @@ describe('authorised operations', () => {
     },
   )
 
-  it('HTTP 401 right after a refresh removes the record and rejects, without a relaunch', async () => {
+  it.each([
+    ['unanswered', noAnswer],
+    ['answered 503', () => json(503, 'busy')],
+    ['answered 500', () => json(500, '')],
+  ])('a refresh %s is a network failure: record kept, no relaunch', async (_name, grant) => {
     storeToken(-1000)
-    const response = json(401, '')
-    serve(() => response, refreshed)
+    const before = stored()
+    serve(() => json(200, {}), grant)
     expect(await outcome(get('x'))).toMatchObject({
       state: 'rejected',
-      error: { kind: 'status', response },
+      error: { kind: 'transport', response: undefined },
     })
-    expect(stored()).toBeUndefined()
+    expect(apiRequests()).toEqual([])
+    expect(stored()).toEqual(before)
     expect(testEnv().navigator.calls).toEqual([])
+  })
+
+  it('a token within a minute of its expiry is refreshed before the send', async () => {
+    storeToken(59_000)
+    serve(() => json(200, {}), refreshed)
+    await get('x')
+    expect(grantRequests()).toHaveLength(1)
+    expect(apiRequests()[0].headers.Authorization).toBe('Bearer access-B')
   })
 
   it('another failure right after a refresh passes on unchanged and keeps the new record', async () => {
@@ -278,21 +286,129 @@ describe('authorised operations', () => {
     expect(stored()).toMatchObject({ access_token: 'access-B' })
   })
 
-  it('calls that find the token expired each run their own refresh', async () => {
+  it('parallel calls that find the token expired share one refresh grant', async () => {
     storeToken(-1000)
     serve(() => json(200, {}), refreshed)
-    await Promise.all([get('a'), get('b')])
-    expect(grantRequests()).toHaveLength(2)
+    await Promise.all(Array.from({ length: 10 }, (_, i) => get(`p/${i}`)))
+    expect(grantRequests()).toHaveLength(1)
+    expect(new Set(apiRequests().map((r) => r.headers.Authorization))).toEqual(
+      new Set(['Bearer access-B']),
+    )
+  })
+
+  it('a refresh refused to parallel calls relaunches the login screen once', async () => {
+    storeToken(-1000)
+    serve(
+      () => json(200, {}),
+      () => json(400, {}),
+    )
+    const calls = Array.from({ length: 5 }, (_, i) => outcome(get(`p/${i}`)))
+    expect(await Promise.all(calls)).toEqual(Array(5).fill({ state: 'pending' }))
+    expect(grantRequests()).toHaveLength(1)
+    expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
+  })
+})
+
+describe('a 401 to a token believed valid', () => {
+  beforeEach(() => storeToken(VALID))
+
+  /** Answers 401 to the token `rejected`, 200 to any other. */
+  const refusing =
+    (rejected: string) =>
+    (r: HttpRequest): HttpResponse =>
+      r.headers.Authorization === `Bearer ${rejected}` ? json(401, '') : json(200, { Code: '0000' })
+
+  it('with a working refresh token: one refresh, one retry, success', async () => {
+    serve(refusing('access-A'), refreshed)
+    expect(await outcome(get('x'))).toMatchObject({ state: 'resolved', value: { statusCode: 200 } })
+    expect(grantRequests()).toHaveLength(1)
     expect(apiRequests().map((r) => r.headers.Authorization)).toEqual([
-      'Bearer access-B',
+      'Bearer access-A',
       'Bearer access-B',
     ])
+    expect(stored()).toMatchObject({ access_token: 'access-B' })
+    expect(testEnv().navigator.calls).toEqual([])
+  })
+
+  it('with a refused refresh: record removed, one relaunch, never settles', async () => {
+    const watch = watchRelaunch()
+    serve(refusing('access-A'), () => json(400, {}))
+    const calls = [outcome(get('x')), outcome(post('y', {}))]
+    expect(await Promise.all(calls)).toEqual([{ state: 'pending' }, { state: 'pending' }])
+    expect(grantRequests()).toHaveLength(1)
+    expect(stored()).toBeUndefined()
+    expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
+    expect(watch.loadingAtRelaunch).toEqual([false])
+    expect(env().record.toasts).toEqual([])
+  })
+
+  it('answered 401 again after the refresh: record removed, relaunch, no bare failure', async () => {
+    serve(() => json(401, ''), refreshed)
+    expect(await outcome(get('x'))).toEqual({ state: 'pending' })
+    expect(apiRequests()).toHaveLength(2)
+    expect(stored()).toBeUndefined()
+    expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
+  })
+
+  it('with a refresh that gets no answer: record kept, rejects as a network failure', async () => {
+    serve(refusing('access-A'), noAnswer)
+    expect(await outcome(get('x'))).toMatchObject({
+      state: 'rejected',
+      error: { kind: 'transport' },
+    })
+    expect(stored()).toMatchObject({ access_token: 'access-A' })
+    expect(testEnv().navigator.calls).toEqual([])
+  })
+
+  it('a 401 right after a refresh ends the sign-in with a relaunch', async () => {
+    storeToken(-1000)
+    serve(refusing('access-B'), refreshed)
+    expect(await outcome(get('x'))).toEqual({ state: 'pending' })
+    expect(grantRequests()).toHaveLength(1)
+    expect(stored()).toBeUndefined()
+    expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: LOGIN }])
+  })
+
+  it('a late 401 after a concurrent refresh stored a new token keeps the new record', async () => {
+    let answerLate: (r: HttpResponse) => void = () => undefined
+    serve((r) => {
+      if (r.url.endsWith('/late') && r.headers.Authorization === 'Bearer access-A') {
+        return new Promise<HttpResponse>((resolve) => (answerLate = resolve))
+      }
+      return refusing('access-A')(r)
+    }, refreshed)
+    const late = get('late')
+    // Meanwhile another call's 401 has the token refreshed.
+    await get('other')
+    expect(stored()).toMatchObject({ access_token: 'access-B' })
+    answerLate(json(401, ''))
+    expect(await late).toMatchObject({ statusCode: 200 })
+    expect(stored()).toMatchObject({ access_token: 'access-B' })
+    expect(grantRequests()).toHaveLength(1)
+    expect(testEnv().navigator.calls).toEqual([])
+    expect(apiRequests().at(-1)).toMatchObject({
+      url: `${API}api/late`,
+      headers: { Authorization: 'Bearer access-B' },
+    })
+  })
+
+  it('a late 401 after a sign-out neither removes anything nor relaunches', async () => {
+    let answerLate: (r: HttpResponse) => void = () => undefined
+    serve(() => new Promise<HttpResponse>((resolve) => (answerLate = resolve)))
+    const late = outcome(get('late'))
+    await clearAuth()
+    setAuth(tokenAnswer(now(), { access_token: 'access-C' }))
+    answerLate(json(401, ''))
+    expect(await late).toEqual({ state: 'pending' })
+    expect(stored()).toMatchObject({ access_token: 'access-C' })
+    expect(grantRequests()).toEqual([])
+    expect(testEnv().navigator.calls).toEqual([])
   })
 })
 
 describe('what is sent and signed', () => {
   beforeEach(() => {
-    storeToken(60_000)
+    storeToken(VALID)
     serve(() => json(200, {}))
   })
 
@@ -338,7 +454,7 @@ describe('counters sent and forgotten', () => {
   it.each([
     ['no token', () => undefined],
     ['an expired token', () => storeToken(-1000)],
-  ])('with %s nothing is sent, nothing opens, and it resolves', async (_name, arrange) => {
+  ])('with %s and no refresh on its way nothing is sent, nothing opens', async (_name, arrange) => {
     arrange()
     serve(() => json(200, {}))
     await expect(
@@ -354,7 +470,8 @@ describe('counters sent and forgotten', () => {
     ['HTTP 500', () => json(500, '')],
     ['no answer', noAnswer],
   ])('with a valid token, %s is swallowed without a relaunch', async (_name, answer) => {
-    storeToken(60_000)
+    storeToken(VALID)
+    const before = stored()
     serve(answer)
     await expect(
       postAndForget('statistics-count/summary', { type: 'WxDeleteAllTimes' }),
@@ -362,6 +479,34 @@ describe('counters sent and forgotten', () => {
     expect(apiRequests()[0].headers.Authorization).toBe('Bearer access-A')
     expect(testEnv().navigator.calls).toEqual([])
     expect(env().record.toasts).toEqual([])
+    expect(stored()).toEqual(before)
+  })
+
+  it('waits for a refresh on its way and goes out with the new token', async () => {
+    storeToken(-1000)
+    serve(() => json(200, {}), refreshed)
+    const call = get('x')
+    await postAndForget('statistics-count/summary', { type: 'WxDeleteAllTimes' })
+    await call
+    expect(grantRequests()).toHaveLength(1)
+    expect(apiRequests().map((r) => [r.url, r.headers.Authorization])).toEqual(
+      expect.arrayContaining([
+        [`${API}api/x`, 'Bearer access-B'],
+        [`${API}api/statistics-count/summary`, 'Bearer access-B'],
+      ]),
+    )
+  })
+
+  it('a refused refresh on its way leaves it unsent and opens nothing of its own', async () => {
+    storeToken(-1000)
+    serve(
+      () => json(200, {}),
+      () => json(400, {}),
+    )
+    void get('x')
+    await postAndForget('statistics-count/summary', { type: 'WxDeleteAllTimes' })
+    expect(apiRequests()).toEqual([])
+    expect(testEnv().navigator.calls).toHaveLength(1)
   })
 })
 
@@ -369,12 +514,15 @@ describe('calls that never settle', () => {
   it('hold no timer', async () => {
     vi.useFakeTimers()
     try {
-      serve(() => json(401, ''))
-      storeToken(60_000)
+      serve(
+        () => json(401, ''),
+        () => json(400, {}),
+      )
+      storeToken(VALID)
       void get('x')
       void post('y', {})
-      for (let i = 0; i < 20; i++) await Promise.resolve()
-      expect(testEnv().navigator.calls).toHaveLength(2)
+      for (let i = 0; i < 40; i++) await Promise.resolve()
+      expect(testEnv().navigator.calls).toHaveLength(1)
       expect(vi.getTimerCount()).toBe(0)
     } finally {
       vi.useRealTimers()
@@ -397,7 +545,7 @@ describe('calls that never settle', () => {
       registry.register(call, i)
     }
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(testEnv().navigator.calls).toHaveLength(count)
+    expect(testEnv().navigator.calls).toHaveLength(1)
     for (let round = 0; round < 10 && collected < count / 2; round++) {
       gc()
       await new Promise((resolve) => setTimeout(resolve, 10))

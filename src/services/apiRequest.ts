@@ -1,9 +1,8 @@
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { TIMEOUTS } from '@/app/settings'
-import { ROUTES } from '@/app/routes'
-import { reLaunch } from '@/navigation'
-import { clearAuth, getAuth, isTokenValid, loginAppRefresh } from './auth'
+import { clearAuth, getAuth, isRefreshing, isTokenValid, loginAppRefresh } from './auth'
+import { UNAUTHORIZED, withValidToken } from './tokenStep'
 import { jsonText, signCode } from './signCode'
 import { ApiError, type ApiResponse } from './types'
 
@@ -54,50 +53,41 @@ async function sendRequest<T>(
   if (response.statusCode === 200 || response.statusCode === 204) {
     return response as ApiResponse<T>
   }
-  if (response.statusCode === 401) void clearAuth()
+  // The token step decides what a 401 to a signed-in call means; an anonymous call has no
+  // token to mend, so its 401 ends the sign-in at once.
+  if (response.statusCode === 401 && token === undefined) void clearAuth()
   throw new ApiError('status', response)
-}
-
-/**
- * Sends the user to the login screen as the only screen. The caller's promise never settles:
- * the relaunch discards the screen that waited on it. Each call gets a fresh promise that
- * holds no timer and no outside reference, so it is collected with that screen; a shared
- * never-settling promise would keep every caller's callbacks alive for good.
- */
-function relaunchLogin<T>(): Promise<T> {
-  platform().ui.hideLoading()
-  void clearAuth()
-  reLaunch(ROUTES.login).catch(() => platform().logger.log('The login screen could not open'))
-  return new Promise<T>(() => {})
 }
 
 function anonymousCall<T>(method: HttpMethod, path: string, argument: unknown) {
   return sendRequest<T>(method, path, argument)
 }
 
-async function authorizedCall<T>(
+function isUnauthorized(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401
+}
+
+/** The outcome of one signed-in send, with a 401 told apart for the token step to mend. */
+async function signedSend<T>(
+  method: HttpMethod,
+  path: string,
+  argument: unknown,
+  token: string,
+): Promise<ApiResponse<T> | typeof UNAUTHORIZED> {
+  try {
+    return await sendRequest<T>(method, path, argument, token)
+  } catch (error) {
+    if (isUnauthorized(error)) return UNAUTHORIZED
+    throw error
+  }
+}
+
+function authorizedCall<T>(
   method: HttpMethod,
   path: string,
   argument: unknown,
 ): Promise<ApiResponse<T>> {
-  const record = getAuth()
-  if (!record.access_token) return relaunchLogin()
-  if (isTokenValid(record)) {
-    try {
-      return await sendRequest<T>(method, path, argument, record.access_token)
-    } catch (error) {
-      if (error instanceof ApiError && error.status === 401) return relaunchLogin()
-      throw error
-    }
-  }
-  let refreshed
-  try {
-    refreshed = await loginAppRefresh()
-  } catch {
-    return relaunchLogin()
-  }
-  // The refreshed record is the one just stored, so the token goes straight to the send.
-  return sendRequest<T>(method, path, argument, refreshed.access_token)
+  return withValidToken((token) => signedSend<T>(method, path, argument, token))
 }
 
 export function getAnon<T = unknown>(path: string, params: QueryParams = {}) {
@@ -126,14 +116,16 @@ export function remove<T = unknown>(path: string, body?: unknown) {
 }
 
 /**
- * A POST whose answer nobody reads (usage counters): sent with the token only while it is
- * valid, and otherwise not at all. It never refreshes, never opens the login screen and
- * always resolves, so a counter can never disturb the screen that sent it.
+ * A POST whose answer nobody reads (usage counters): sent with the token while it is valid,
+ * after a refresh already on its way, and otherwise not at all. It never starts a refresh of
+ * its own, never removes the record, never opens the login screen and always resolves, so a
+ * counter can never disturb the screen that sent it.
  */
 export async function postAndForget(path: string, body?: unknown): Promise<void> {
-  const record = getAuth()
-  if (!isTokenValid(record)) return
   try {
+    if (isRefreshing()) await loginAppRefresh()
+    const record = getAuth()
+    if (!isTokenValid(record)) return
     await sendRequest('POST', path, body, record.access_token)
   } catch {
     // Counters are best effort by design.

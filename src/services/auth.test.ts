@@ -12,12 +12,14 @@ import {
   getAuthToken,
   getAuthUserCode,
   getIsTouristLogin,
+  expiryTime,
   isTokenValid,
   loginApple,
   loginAppRefresh,
   loginTeam,
   loginTourist,
   loginWxApp,
+  scheduleWhileSignedIn,
   setAuth,
 } from './auth'
 import { getAuthUserCode as helperUserCode } from './commonHelper'
@@ -211,9 +213,11 @@ describe('reading the record', () => {
   })
 })
 
-describe('token validity has no margin', () => {
+describe('token validity', () => {
   it.each([
-    ['one second ahead', 1000, true],
+    ['a minute and a second ahead', 61_000, true],
+    ['exactly a minute ahead', 60_000, false],
+    ['one second ahead', 1000, false],
     ['the current second', 0, false],
     ['a second ago', -1000, false],
   ])('expiry %s: valid %s', (_name, offset, valid) => {
@@ -221,15 +225,20 @@ describe('token validity has no margin', () => {
     expect(isTokenValid({ access_token: 't', expires: localText(now() + offset) })).toBe(valid)
   })
 
-  it('counts an expiry of the current second as expired also half a second into it', () => {
-    env().clock.set(Date.UTC(2026, 11, 28, 6, 0, 0) + 500)
-    expect(isTokenValid({ access_token: 't', expires: localText(now()) })).toBe(false)
-  })
-
   it('counts a record without expiry, or with an unreadable one, as expired', () => {
     expect(isTokenValid({ access_token: 't' })).toBe(false)
     expect(isTokenValid({ access_token: 't', expires: 'tomorrow' })).toBe(false)
-    expect(isTokenValid({ expires: localText(now() + 60_000) })).toBe(false)
+    expect(isTokenValid({ expires: localText(now() + 3600_000) })).toBe(false)
+  })
+
+  const at = Date.UTC(2026, 11, 28, 6, 0, 0)
+  it.each([
+    ['no zone: the local time', () => localText(at + 120_000), at + 120_000],
+    ['"Z"', () => '2026-12-28T06:02:00Z', at + 120_000],
+    ['"+08:00"', () => '2026-12-28 14:02:00+08:00', at + 120_000],
+    ['"-0500" with fractions', () => '2026-12-28T01:02:00.250-0500', at + 120_250],
+  ])('reads an expiry with %s', (_name, text, expected) => {
+    expect(expiryTime(text())).toBe(expected)
   })
 })
 
@@ -280,12 +289,6 @@ describe('checkLoginStatus', () => {
   it.each([
     ['refused', () => json(400, { error: '{}' })],
     ['answered without a token', () => json(200, {})],
-    [
-      'unanswered',
-      () => {
-        throw new TransportError('offline')
-      },
-    ],
   ])('a refresh %s: flag false, record removed, rejects without a value', async (_name, answer) => {
     useAppStore().isLoginComplete = true
     storeRecord({ expires: localText(now() - 1000) })
@@ -294,5 +297,66 @@ describe('checkLoginStatus', () => {
     expect(useAppStore().isLoginComplete).toBe(false)
     expect(stored()).toBeUndefined()
     expect(testEnv().navigator.calls).toEqual([])
+  })
+
+  it.each([
+    [
+      'unanswered',
+      () => {
+        throw new TransportError('offline')
+      },
+    ],
+    ['answered 503', () => json(503, '')],
+  ])('a refresh %s leaves the user signed in with the record kept', async (_name, answer) => {
+    storeRecord({ expires: localText(now() - 1000) })
+    const before = stored()
+    env().onRequest(answer)
+    await expect(checkLoginStatus()).resolves.toBeUndefined()
+    expect(useAppStore().isLoginComplete).toBe(true)
+    expect(stored()).toEqual(before)
+  })
+
+  it('asked together with a refresh on its way, sends no second grant', async () => {
+    storeRecord({ expires: localText(now() - 1000) })
+    env().onRequest(() => json(200, tokenAnswer(now(), { access_token: 'access-B' })))
+    await Promise.all([checkLoginStatus(), checkLoginStatus(), loginAppRefresh()])
+    expect(env().record.requests).toHaveLength(1)
+  })
+})
+
+describe('steps scheduled under a sign-in', () => {
+  it('run while the sign-in lasts and never after a sign-out or another sign-in', async () => {
+    vi.useFakeTimers()
+    try {
+      storeRecord()
+      const ran: string[] = []
+      scheduleWhileSignedIn(() => ran.push('kept'), 3000)
+      vi.advanceTimersByTime(3000)
+      scheduleWhileSignedIn(() => ran.push('after sign-out'), 3000)
+      await clearAuth()
+      vi.advanceTimersByTime(3000)
+      env().onRequest(() => json(200, tokenAnswer(now())))
+      scheduleWhileSignedIn(() => ran.push('after new sign-in'), 3000)
+      await loginTourist('device-1')
+      vi.advanceTimersByTime(3000)
+      expect(ran).toEqual(['kept'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('survive a refresh of the token', async () => {
+    vi.useFakeTimers()
+    try {
+      storeRecord({ expires: localText(now() - 1000) })
+      env().onRequest(() => json(200, tokenAnswer(now(), { access_token: 'access-B' })))
+      const ran: string[] = []
+      scheduleWhileSignedIn(() => ran.push('poll'), 3000)
+      await loginAppRefresh()
+      vi.advanceTimersByTime(3000)
+      expect(ran).toEqual(['poll'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

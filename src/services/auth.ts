@@ -4,6 +4,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TIMEOUTS } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { appUtil } from './appUtil'
+import { dropDrafts } from './drafts'
 import { ApiError } from './types'
 
 /** The kinds of sign-in; "Tourist" marks a guest. */
@@ -90,9 +91,35 @@ export function getAuthToken(): string {
   return getAuth().access_token ?? ''
 }
 
-/** A token is valid while its expiry lies in the future; no margin is taken off. */
+/**
+ * A token counts as expired this long before its stated end, so that a call sent just before
+ * the end does not reach the service after it.
+ */
+export const EXPIRY_MARGIN_SECONDS = 60
+
+const ZONE_SUFFIX = /(?:Z|[+-]\d{2}:?\d{2})$/i
+
+/**
+ * The end of validity in milliseconds (NaN when unreadable). A zone suffix ("Z", "+08:00"),
+ * when the service sends one, says which zone the time is in; without one the time is the
+ * phone's local time, read by the positions of the pattern's letters.
+ */
+export function expiryTime(expires: string | undefined): number {
+  if (typeof expires !== 'string' || expires.trim() === '') return NaN
+  const text = expires.trim()
+  if (ZONE_SUFFIX.test(text)) {
+    const iso = text.replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2')
+    const ms = Date.parse(iso)
+    if (!Number.isNaN(ms)) return ms
+  }
+  return appUtil.date.getDateTime(text).getTime()
+}
+
+/** A token is valid while its expiry, less the margin, lies in the future. */
 export function isTokenValid(record: AuthData): boolean {
-  return !!record.access_token && appUtil.date.diff(record.expires) > 0
+  if (!record.access_token) return false
+  const left = (expiryTime(record.expires) - platform().clock.now()) / 1000
+  return left > EXPIRY_MARGIN_SECONDS
 }
 
 export function getIsTouristLogin(): boolean {
@@ -113,11 +140,38 @@ export function getAuthUserCode(): number | string {
 }
 
 /**
+ * Counts the sign-ins of this run of the app: it moves on whenever a sign-in ends (the record
+ * removed) or another one begins (a grant other than the refresh). A step scheduled under one
+ * sign-in checks it before it runs, so nothing of a signed-out user runs after the sign-out.
+ */
+let signInGeneration = 0
+
+export function currentSignIn(): number {
+  return signInGeneration
+}
+
+/**
+ * Runs `step` after `ms` unless the sign-in it was scheduled under has ended by then. Closing a
+ * screen does not stop it: only the end of the sign-in does.
+ */
+export function scheduleWhileSignedIn(step: () => void, ms: number): void {
+  const generation = signInGeneration
+  setTimeout(() => {
+    if (generation === signInGeneration) step()
+  }, ms)
+}
+
+/**
  * Removes the stored record. Given the calling screen (any truthy value), also marks the user
- * as signed out; without it the flag stays as it is. Never rejects.
+ * as signed out and forgets the kept drafts; without it the flag stays as it is. Never rejects.
  */
 export function clearAuth(screen?: unknown): Promise<void> {
-  if (screen) useAppStore().isLoginComplete = false
+  if (screen) {
+    useAppStore().isLoginComplete = false
+    // A sign-out on purpose leaves nothing of the user's copy for whoever signs in next.
+    dropDrafts()
+  }
+  signInGeneration++
   return platform()
     .storage.remove(STORAGE_KEYS.authData)
     .catch(() => platform().logger.log('The sign-in record could not be removed'))
@@ -132,6 +186,8 @@ function hasAccessToken(data: unknown): data is Record<string, unknown> {
  * HTTP 200 that carries a token signs in; anything else is a refusal and stores nothing.
  */
 async function requestToken(fields: [string, string][]): Promise<AuthData> {
+  const isRefresh = fields[0]?.[1] === 'refresh_token'
+
   let response: HttpResponse
   try {
     response = await platform().http.request({
@@ -147,7 +203,19 @@ async function requestToken(fields: [string, string][]): Promise<AuthData> {
   if (response.statusCode !== 200 || !hasAccessToken(response.data)) {
     throw new ApiError('status', response)
   }
+  if (!isRefresh) signInGeneration++
   return setAuth(response.data)
+}
+
+/**
+ * Whether a failed refresh was the service refusing the refresh token (a 4xx answer, or an
+ * answer without a token). No answer, a time-out or a 5xx says nothing about the token: the
+ * sign-in stands and the failure is a network failure like any other.
+ */
+export function isRefreshRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.kind !== 'status') return false
+  const status = error.status ?? 0
+  return status < 500
 }
 
 export function loginWxApp(code: string, isIos: boolean): Promise<AuthData> {
@@ -193,20 +261,48 @@ export function loginTeam(
   ])
 }
 
-/** Trades the stored refresh token for a new record; a missing one is sent as empty text. */
+let refreshing: Promise<AuthData> | undefined
+
+/** Whether a refresh grant is on its way now. */
+export function isRefreshing(): boolean {
+  return refreshing !== undefined
+}
+
+async function runRefresh(): Promise<AuthData> {
+  const sent = getAuth()
+  try {
+    return await requestToken([
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', sent.refresh_token ?? ''],
+      ['client_type', sent.client_type ?? ''],
+      ['refresh_type', 'yes'],
+    ])
+  } catch (error) {
+    // A refused refresh token ends the sign-in, unless a new sign-in has replaced it meanwhile.
+    if (isRefreshRefusal(error) && getAuth().refresh_token === sent.refresh_token) {
+      await clearAuth()
+    }
+    throw error
+  }
+}
+
+/**
+ * Trades the stored refresh token for a new record; a missing one is sent as empty text. One
+ * refresh at a time: whoever asks while one is on its way gets its outcome, so a service that
+ * refuses a used refresh token never sees the same one twice. A refusal removes the record.
+ */
 export function loginAppRefresh(): Promise<AuthData> {
-  const record = getAuth()
-  return requestToken([
-    ['grant_type', 'refresh_token'],
-    ['refresh_token', record.refresh_token ?? ''],
-    ['client_type', record.client_type ?? ''],
-    ['refresh_type', 'yes'],
-  ])
+  refreshing ??= runRefresh().finally(() => {
+    refreshing = undefined
+  })
+  return refreshing
 }
 
 /**
  * Resolves when the user is signed in (refreshing an expired token first) and rejects without
- * a value when not; sets `isLoginComplete` either way and never opens a screen.
+ * a value when not; sets `isLoginComplete` either way and never opens a screen. A refresh that
+ * gets no answer leaves the user signed in: the call that follows meets the network failure
+ * and says so, instead of the user being sent to sign in again.
  */
 export async function checkLoginStatus(_screen?: unknown): Promise<void> {
   const store = useAppStore()
@@ -215,16 +311,17 @@ export async function checkLoginStatus(_screen?: unknown): Promise<void> {
     store.isLoginComplete = false
     return Promise.reject()
   }
-  if (isTokenValid(record)) {
+  if (isTokenValid(record) && !isRefreshing()) {
     store.isLoginComplete = true
     return
   }
   try {
     await loginAppRefresh()
-  } catch {
-    store.isLoginComplete = false
-    await clearAuth()
-    return Promise.reject()
+  } catch (error) {
+    if (isRefreshRefusal(error)) {
+      store.isLoginComplete = false
+      return Promise.reject()
+    }
   }
   store.isLoginComplete = true
 }

@@ -394,8 +394,8 @@ describe('counters', () => {
   it.each([
     ['no token is stored', null, 200, 0],
     ['the token has expired', '2020-01-01 00:00:00', 200, 0],
-    // A refused token is forgotten, so the second counter is not sent at all.
-    ['the service refuses the token', '2099-01-01 00:00:00', 401, 1],
+    // A counter never ends the sign-in: the next signed-in call mends a refused token.
+    ['the service refuses the token', '2099-01-01 00:00:00', 401, 2],
     ['the service does not answer', '2099-01-01 00:00:00', 'fail', 2],
   ] as const)('never leave the screen when %s', async (_, expires, status, sent) => {
     if (expires) storeToken(expires)

@@ -12,7 +12,15 @@ import { useAppStore } from '@/app/store'
 import { testEnv } from '@/test/setup'
 import { createService, SAMPLE_TEAM, type Service } from '../../../dev-service/app'
 import { AesEncrypt } from '../aesHelper'
-import { getAuth, loginApple, loginAppRefresh, loginTeam, loginTourist, loginWxApp } from '../auth'
+import {
+  EXPIRY_MARGIN_SECONDS,
+  getAuth,
+  loginApple,
+  loginAppRefresh,
+  loginTeam,
+  loginTourist,
+  loginWxApp,
+} from '../auth'
 import { ApiError } from '../types'
 import { industryApi } from './industryApi'
 import { replaceStatisticsApi } from './replaceStatisticsApi'
@@ -127,9 +135,9 @@ describe('every operation the stand-in serves', () => {
 })
 
 describe('token expiry as both sides count it', () => {
-  it('the app uses the token up to its last second and refreshes from the second it names', async () => {
+  it('the app uses the token up to a minute before the second it names, then refreshes', async () => {
     const record = await signedInAsGuest()
-    const lifetimeMs = Number(record.expires_in) * 1000
+    const lifetimeMs = Number(record.expires_in) * 1000 - EXPIRY_MARGIN_SECONDS * 1000
 
     env().clock.advance(lifetimeMs - 1)
     await userInfoApi.getUserDataDetail()
@@ -142,13 +150,27 @@ describe('token expiry as both sides count it', () => {
     expect(testEnv().navigator.calls).toEqual([])
   })
 
-  it('a token the stand-in ends early relaunches the login screen', async () => {
+  it('a token the stand-in ends early is refreshed and the call sent again', async () => {
+    const record = await signedInAsGuest()
+    await service.app.request('/__control/tokens/expire', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    })
+    const response = await userInfoApi.getUserDataDetail()
+    expect(response.statusCode).toBe(200)
+    expect(service.state.counters.grants.refresh_token).toBe(1)
+    expect(getAuth().access_token).not.toBe(record.access_token)
+    expect(testEnv().navigator.calls).toEqual([])
+  })
+
+  it('a token ended early with its refresh revoked relaunches the login screen', async () => {
     useAppStore().isLoginComplete = true
     await signedInAsGuest()
     await service.app.request('/__control/tokens/expire', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: '{}',
+      body: '{"revokeRefresh":true}',
     })
     void userInfoApi.getUserDataDetail()
     await vi.waitFor(() =>
