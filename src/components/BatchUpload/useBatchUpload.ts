@@ -4,9 +4,8 @@
  * its end, and refusals are told in top notifications.
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { globalData } from '@/app/globalData'
-import { TIMEOUTS } from '@/app/settings'
-import { platform, type UploadRequest } from '@/platform'
+import { platform } from '@/platform'
+import { uploadFile, type ServiceUpload } from '@/services/apiUpload'
 import {
   clearBatch,
   emptyBatchState,
@@ -21,11 +20,10 @@ import {
 export const UPLOAD_LOADING_DELAY = 30
 export const UPLOAD_LOADING_TEXT = '正在上传'
 
-/** The headers a screen sets on its uploads, with the token read when the picker opens. */
-export function uploadHeaders(variant: UploadVariant, token: string): Record<string, string> {
+/** The headers a screen sets on its uploads; the token is added when each upload goes out. */
+export function uploadHeaders(variant: UploadVariant): Record<string, string> {
   const headers: Record<string, string> = {}
   if (variant.setsContentType) headers['Content-Type'] = 'multipart/form-data'
-  headers.Authorization = `Bearer ${token}`
   return headers
 }
 
@@ -33,16 +31,15 @@ export function uploadRequest(
   variant: UploadVariant,
   tile: UploadTile,
   headers: Record<string, string>,
-): UploadRequest {
+): ServiceUpload {
   const formData: Record<string, string> = { fileIndex: String(tile.FileIndex) }
   if (variant.sendsFileName) formData.fileName = tile.fileName ?? ''
   return {
-    url: `${globalData.apiUrl}api/${variant.uploadPath}`,
+    path: variant.uploadPath,
     filePath: tile.path,
     name: variant.fileField,
     formData,
     headers,
-    timeout: TIMEOUTS.upload,
   }
 }
 
@@ -73,7 +70,7 @@ export function useBatchUpload(variant: UploadVariant) {
       }
     }, UPLOAD_LOADING_DELAY)
     startBatch(batch, files, variant, {
-      send: (tile) => platform().http.upload(uploadRequest(variant, tile, headers)),
+      send: (tile) => uploadFile(uploadRequest(variant, tile, headers)),
       notify: errorNotice,
       onEnd: () => {
         cancelIndicator()

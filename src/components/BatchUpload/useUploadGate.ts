@@ -7,7 +7,7 @@ import { shallowRef } from 'vue'
 import { ROUTES } from '@/app/routes'
 import { navigateTo } from '@/navigation'
 import { platform } from '@/platform'
-import { checkLoginStatus, getAuthToken } from '@/services/auth'
+import { checkLoginStatus } from '@/services/auth'
 import { compressSingleImage } from '@/services/commonHelper'
 import { MAX_BATCH_FILES, pickLimit, type BatchFile, type BatchState } from './batchUpload'
 import { uploadHeaders } from './useBatchUpload'
@@ -137,7 +137,7 @@ export function usePicturePicker(
     sourceType: ('album' | 'camera')[],
     limit: number,
   ): Promise<void> {
-    const headers = uploadHeaders(variant, getAuthToken())
+    const headers = uploadHeaders(variant)
     let picked
     try {
       picked = await platform().media.chooseMedia({

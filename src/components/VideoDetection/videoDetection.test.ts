@@ -520,7 +520,6 @@ describe('a local check', () => {
   })
 
   it.each([
-    ['HTTP 401', uploaded({ Code: '-1' }, 401), true],
     ['HTTP 500', uploaded({ Code: '-1' }, 500), false],
     ['a body that is not JSON', uploaded('<html>busy</html>'), false],
     ['no answer', 'fail' as const, false],

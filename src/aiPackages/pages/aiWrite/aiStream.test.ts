@@ -1,33 +1,5 @@
-import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import {
-  AI_STREAM_PATH,
-  aiStreamRequest,
-  buildStreamRequest,
-  decodeChunkText,
-  readStreamMessage,
-  resultView,
-} from './aiStream'
-
-const md5 = (text: string) => createHash('md5').update(Buffer.from(text, 'utf8')).digest('hex')
-
-describe('the stream request', () => {
-  it('signs and sends the same compact JSON, fields in order, the requirement untrimmed', () => {
-    const body = aiStreamRequest('  写一段 文案', 21, 0)
-    const request = buildStreamRequest('https://svc.test/', 'tok', body)
-    const text = '{"userPrompt":"  写一段 文案","templateId":21,"queryType":2,"wordLimit":0}'
-    expect(request).toMatchObject({
-      url: `https://svc.test/api/${AI_STREAM_PATH}`,
-      method: 'POST',
-      body: text,
-      headers: {
-        'Content-Type': 'application/json',
-        Authorization: 'Bearer tok',
-        signCode: md5(`/api/ai-write-result/start-chat-stream-app_${text}`),
-      },
-    })
-  })
-})
+import { decodeChunkText, readStreamMessage, resultView } from './aiStream'
 
 describe('reading a message', () => {
   it.each([

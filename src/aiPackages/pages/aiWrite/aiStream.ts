@@ -1,6 +1,3 @@
-import { TIMEOUTS } from '@/app/settings'
-import type { StreamRequest } from '@/platform'
-import { jsonText, signCode } from '@/services/signCode'
 import { REPLY_CODES } from '@/services/types'
 
 /** The stream's path after "api/"; it is signed like every other operation. */
@@ -26,25 +23,6 @@ export function aiStreamRequest(
   wordLimit: number,
 ): AiStreamRequest {
   return { userPrompt, templateId, queryType: 2, wordLimit }
-}
-
-/** The request the server-sent-events client sends: the body it carries is the text signed. */
-export function buildStreamRequest(
-  apiUrl: string,
-  token: string,
-  body: AiStreamRequest,
-): StreamRequest {
-  return {
-    url: `${apiUrl}api/${AI_STREAM_PATH}`,
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      signCode: signCode(AI_STREAM_PATH, body),
-    },
-    body: jsonText(body),
-    timeout: TIMEOUTS.socket,
-  }
 }
 
 /** Result states of a generation (`Status`). */

@@ -5,7 +5,7 @@ import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
-import type { HttpRequest, StreamHandlers, StreamRequest } from '@/platform'
+import type { HttpRequest, HttpResponse, StreamHandlers, StreamRequest } from '@/platform'
 import { json } from '@/services/authFixtures'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
@@ -34,6 +34,8 @@ interface Service {
   stored: Record<number, string>
   failing: Set<string>
   requests: HttpRequest[]
+  /** The token endpoint's answer; without it a grant gets no answer. */
+  grant?: () => HttpResponse
 }
 
 let service: Service
@@ -46,6 +48,7 @@ const nav = () => testEnv().navigator
 function serve(): void {
   env().onRequest((request) => {
     service.requests.push(request)
+    if (request.url === `${API}identity` && service.grant) return service.grant()
     const path = request.url.slice(`${API}api/`.length)
     const name = path.split('/').slice(0, 2).join('/')
     if (service.failing.has(name)) throw new Error('no answer')
@@ -324,15 +327,36 @@ describe('generating', () => {
     expect(lastNotice()).toBe('AI生成中，请稍后再生成。')
   })
 
-  it.each([401, 403])('HTTP %s at open signs out and relaunches the login screen', async (code) => {
+  it.each([401, 403])(
+    'HTTP %s at open with a refused refresh signs out and relaunches the login screen',
+    async (code) => {
+      signIn()
+      service.grant = () => json(400, {})
+      const w = await open()
+      await submit(w, '写一段文案')
+      stream!.handlers.onOpen?.(code)
+      await flushPromises()
+      expect(lastNotice()).toBe('当前登录超时，请重新登录！')
+      expect(env().store.has(STORAGE_KEYS.authData)).toBe(false)
+      expect(nav().calls.at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.login })
+    },
+  )
+
+  it('HTTP 401 at open with a working refresh opens the stream again with the new token', async () => {
     signIn()
+    service.grant = () =>
+      json(200, { access_token: 'token-2', expires: '2099-01-01 00:00:00', refresh_token: 'r2' })
     const w = await open()
     await submit(w, '写一段文案')
-    stream!.handlers.onOpen?.(code)
+    const first = stream!
+    first.handlers.onOpen?.(401)
     await flushPromises()
-    expect(lastNotice()).toBe('当前登录超时，请重新登录！')
-    expect(env().store.has(STORAGE_KEYS.authData)).toBe(false)
-    expect(nav().calls.at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.login })
+    expect(stream).not.toBe(first)
+    expect(stream!.request.headers.Authorization).toBe('Bearer token-2')
+    stream!.handlers.onOpen?.(200)
+    await send(chunk('新'))
+    expect(w.find('[data-test="printing"]').text()).toBe('新|')
+    expect(nav().calls.filter((c) => c.op === 'reLaunch')).toEqual([])
   })
 
   it('a team member without generations left sees the notice; the record is reloaded', async () => {

@@ -4,9 +4,7 @@
  * and the card's items). Each keeps its own picking, which differs by platform capability.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
-import { TIMEOUTS } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import type ExtractResultCard from '@/components/ExtractResult/ExtractResultCard.vue'
 import { pollExtraction } from '@/components/ExtractResult/extractPoll'
@@ -21,7 +19,7 @@ import {
 import { navigateTo } from '@/navigation'
 import { platform, type UploadResponse } from '@/platform'
 import { videoRecognitionApi } from '@/services/api/videoRecognitionApi'
-import { clearAuth, getAuthToken } from '@/services/auth'
+import { uploadFile } from '@/services/apiUpload'
 import { guid as newGuid } from '@/services/commonHelper'
 import type { UserDataDetail } from '@/services/types'
 import {
@@ -153,14 +151,12 @@ export function useLocalExtract(config: LocalExtractConfig) {
     if (config.sendsFileName) formData.fileName = localVideoName.value
     const headers: Record<string, string> = {}
     if (config.setsContentType) headers['Content-Type'] = 'multipart/form-data'
-    headers.Authorization = `Bearer ${getAuthToken()}`
-    return platform().http.upload({
-      url: `${globalData.apiUrl}api/${LOCAL_UPLOAD_PATH}`,
+    return uploadFile({
+      path: LOCAL_UPLOAD_PATH,
       filePath: localVideoPath.value,
       name: config.fileField,
       formData,
       headers,
-      timeout: TIMEOUTS.upload,
     })
   }
 
@@ -218,12 +214,6 @@ export function useLocalExtract(config: LocalExtractConfig) {
     } catch {
       // No answer at all: the overlay goes, with no message of its own.
       loading.value = false
-      return
-    }
-    if (response.statusCode === 401) {
-      loading.value = false
-      await clearAuth()
-      errorToast(MEDIA_TEXTS.networkFailed)
       return
     }
     let reply: RawReply | undefined

@@ -411,7 +411,6 @@ describe('local video extraction', () => {
   })
 
   it.each([
-    ['status 401', () => ({ statusCode: 401, data: '' }), ['网络请求失败'], true],
     ['status 500', () => ({ statusCode: 500, data: '' }), ['网络请求失败'], false],
     [
       'a body that is no JSON',
