@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import { clearAuth } from '@/services/auth'
 import { MAX_POLLS, POLL_INTERVAL, pollExtraction, type PollEnd } from './extractPoll'
 
 interface Reply {
@@ -141,6 +142,28 @@ describe('extraction polling', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(sent).toBe(2)
       await expect(end).resolves.toMatchObject({ kind: 'settled', polls: 2 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the end of the sign-in', () => {
+  it('ends the chain before its next poll, quietly, with nothing sent', async () => {
+    vi.useFakeTimers()
+    try {
+      const send = vi.fn(async (previous: Reply) => ({ Code: '0000', n: previous.n + 1 }))
+      const end = pollExtraction<Reply>({
+        first: { Code: '0000', n: 0 },
+        send,
+        isWorking: (reply) => reply.Code === '0000',
+      })
+      await vi.advanceTimersByTimeAsync(POLL_INTERVAL)
+      expect(send).toHaveBeenCalledTimes(2)
+      await clearAuth()
+      await vi.advanceTimersByTimeAsync(POLL_INTERVAL * 3)
+      expect(send).toHaveBeenCalledTimes(2)
+      expect(await end).toEqual({ kind: 'ended', polls: 2 })
     } finally {
       vi.useRealTimers()
     }

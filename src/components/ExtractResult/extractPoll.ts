@@ -2,8 +2,11 @@
  * The polling of an extraction job. Each answer is sent back whole, as received, as the body of
  * the next poll; the next poll is scheduled only from an answer that still reports work, so at
  * most one poll is pending. The poll step that would exceed the limit sends nothing and ends the
- * chain quietly. Nothing cancels a scheduled poll: a closed screen's chain ends by these rules.
+ * chain quietly. Closing a screen cancels no scheduled poll: a closed screen's chain ends by
+ * these rules. The end of the sign-in does: no poll of a signed-out user goes out.
  */
+
+import { scheduleWhileSignedIn } from '@/services/auth'
 
 export const POLL_INTERVAL = 3000
 export const MAX_POLLS = 60
@@ -12,6 +15,8 @@ export type PollEnd<Reply> =
   | { kind: 'settled'; reply: Reply; polls: number }
   | { kind: 'limit'; polls: number }
   | { kind: 'failed'; error: unknown; polls: number }
+  /** The sign-in the job was started under ended before the next poll. */
+  | { kind: 'ended'; polls: number }
 
 export interface ExtractionPoll<Reply> {
   /** The answer that started the job: the body of the first poll. */
@@ -21,8 +26,8 @@ export interface ExtractionPoll<Reply> {
   isWorking(reply: Reply): boolean
   /** Every answer, before the next poll is scheduled. */
   onAnswer?(reply: Reply, polls: number): void
-  /** Defaults to the global timer. */
-  schedule?(run: () => void, ms: number): void
+  /** Defaults to the global timer, for as long as the sign-in lasts; `ended` runs after it. */
+  schedule?(run: () => void, ms: number, ended: () => void): void
   interval?: number
   maxPolls?: number
 }
@@ -31,7 +36,7 @@ export interface ExtractionPoll<Reply> {
 export function pollExtraction<Reply>(poll: ExtractionPoll<Reply>): Promise<PollEnd<Reply>> {
   const interval = poll.interval ?? POLL_INTERVAL
   const maxPolls = poll.maxPolls ?? MAX_POLLS
-  const schedule = poll.schedule ?? ((run, ms) => void setTimeout(run, ms))
+  const schedule = poll.schedule ?? scheduleWhileSignedIn
   let polls = 0
 
   return new Promise((resolve) => {
@@ -50,8 +55,13 @@ export function pollExtraction<Reply>(poll: ExtractionPoll<Reply>): Promise<Poll
       answer.then(
         (reply) => {
           poll.onAnswer?.(reply, polls)
-          if (poll.isWorking(reply)) schedule(() => step(reply), interval)
-          else resolve({ kind: 'settled', reply, polls })
+          if (poll.isWorking(reply)) {
+            schedule(
+              () => step(reply),
+              interval,
+              () => resolve({ kind: 'ended', polls }),
+            )
+          } else resolve({ kind: 'settled', reply, polls })
         },
         (error: unknown) => resolve({ kind: 'failed', error, polls }),
       )

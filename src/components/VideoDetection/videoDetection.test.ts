@@ -5,6 +5,7 @@ import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
+import { clearAuth } from '@/services/auth'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import videoDetection from './VideoDetection.vue'
@@ -264,6 +265,19 @@ describe('a link check', () => {
     expect(w.find('.video-detection__tip').text()).toBe('· 可用视频时限7分钟')
     await vi.advanceTimersByTimeAsync(10 * 3000)
     expect(requests('poll')).toHaveLength(3)
+  })
+
+  it('polls no more once the user has signed out, and opens no screen', async () => {
+    signIn()
+    serve({ link: [started(16)], poll: [working(16)] })
+    const w = await mountDetector()
+    await checkLink(w, SHARE)
+    expect(requests('poll')).toHaveLength(1)
+    await clearAuth(true)
+    await vi.advanceTimersByTimeAsync(10 * 3000)
+    expect(requests('poll')).toHaveLength(1)
+    expect(testEnv().navigator.calls).toEqual([])
+    expect(w.find('.video-wait').exists()).toBe(false)
   })
 
   it.each([
