@@ -153,14 +153,19 @@ export function currentSignIn(): number {
 /**
  * Runs `step` after `ms` unless the sign-in it was scheduled under has ended by then; then
  * `onEnded` runs instead, so that a screen still open can end its busy state. Closing a screen
- * does not stop it: only the end of the sign-in does.
+ * does not stop it: only the end of the sign-in does, or the returned cancel.
  */
-export function scheduleWhileSignedIn(step: () => void, ms: number, onEnded?: () => void): void {
+export function scheduleWhileSignedIn(
+  step: () => void,
+  ms: number,
+  onEnded?: () => void,
+): () => void {
   const generation = signInGeneration
-  setTimeout(() => {
+  const timer = setTimeout(() => {
     if (generation === signInGeneration) step()
     else onEnded?.()
   }, ms)
+  return () => clearTimeout(timer)
 }
 
 /**
