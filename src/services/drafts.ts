@@ -38,3 +38,10 @@ export function takeDraft(key: string): string | undefined {
 export function dropDrafts(): void {
   drafts.clear()
 }
+
+/** Where each screen keeps its text; an edit screen's draft belongs to one record. */
+export const DRAFT_KEYS = {
+  homeText: 'homeText',
+  aiResult: (id: number) => `aiResult:${id}`,
+  extractResult: (id: number) => `extractResult:${id}`,
+} as const

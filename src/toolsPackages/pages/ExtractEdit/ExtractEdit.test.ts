@@ -186,3 +186,29 @@ describe('extracted text edit', () => {
     })
   })
 })
+
+describe('a save that finds the sign-in lost', () => {
+  it('keeps the unsaved text for the same record after the user signs in again', async () => {
+    signIn()
+    const service = serve()
+    await open({ id: '42' })
+    await area().setValue('改过还没保存的文案')
+    // The service has ended the token and its refresh is refused.
+    testEnv().platform.onRequest((request) =>
+      request.url.endsWith('identity')
+        ? { statusCode: 400, headers: {}, data: {} }
+        : { statusCode: 401, headers: {}, data: '' },
+    )
+    await tap('保存')
+    expect(nav()).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
+    await page!.unload()
+
+    signIn()
+    serve(service)
+    await open({ id: '7' })
+    expect((area().element as HTMLTextAreaElement).value).toBe('库里的文案')
+    await page!.unload()
+    await open({ id: '42' })
+    expect((area().element as HTMLTextAreaElement).value).toBe('改过还没保存的文案')
+  })
+})
