@@ -172,7 +172,7 @@ describe('refresh and expiry', () => {
   const refresh = (token: string, client = 'Tourist') =>
     `grant_type=refresh_token&refresh_token=${token}&client_type=${client}&refresh_type=yes`
 
-  it('issues a new record for each refresh, also when several use the same refresh token', async () => {
+  it('issues a new record for a refresh and refuses its refresh token once used', async () => {
     const { app } = testService()
     const first = await signInTourist(app)
     const res = await identity(app, refresh(first.refresh_token))
@@ -187,12 +187,12 @@ describe('refresh and expiry', () => {
     expect(second.refresh_token).not.toBe(first.refresh_token)
     expect((await call(app, DETAIL, { token: second.access_token })).status).toBe(200)
 
-    // Calls that find the token expired at once each refresh with the one stored token.
     const again = await identity(app, refresh(first.refresh_token))
-    expect(again.status).toBe(200)
-    const third = (await again.json()) as AuthData
-    expect(third.access_token).not.toBe(second.access_token)
-    expect((await call(app, DETAIL, { token: third.access_token })).status).toBe(200)
+    expect(again.status).toBe(400)
+    expect(await refusalMessage(again)).toBe('登录已过期，请重新登录')
+    // The rotated one works, once.
+    const third = await identity(app, refresh(second.refresh_token))
+    expect(third.status).toBe(200)
     expect((await call(app, DETAIL, { token: second.access_token })).status).toBe(200)
   })
 
@@ -223,6 +223,7 @@ describe('refresh and expiry', () => {
     expect((await call(app, DETAIL, { token: guest.access_token })).status).toBe(401)
     expect((await call(app, DETAIL, { token: other.access_token })).status).toBe(200)
     expect((await identity(app, refresh(guest.refresh_token))).status).toBe(200)
+    expect((await identity(app, refresh(guest.refresh_token))).status).toBe(400)
 
     await control(app, 'tokens/expire', 'POST', { revokeRefresh: true })
     expect((await call(app, DETAIL, { token: other.access_token })).status).toBe(401)

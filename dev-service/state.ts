@@ -165,13 +165,15 @@ export function createState(options: StateOptions) {
   }
 
   /**
-   * The account a refresh token stands for. It keeps working after use, until it is revoked or
-   * its user deleted: calls that find the token expired at once each refresh with the same
-   * stored token, and every one of them must get a new record.
+   * The account a refresh token stands for. A refresh token works once, as a careful service
+   * rotates them: its answer carries the next one, and the used one is refused from then on.
+   * A client that sends one refresh grant per call that found the token expired signs its user
+   * out; the app must share one refresh among them.
    */
   function refreshAccount(refreshToken: string, clientType: string): Account | undefined {
     const record = refreshTokens.get(refreshToken)
     if (!record || record.clientType !== clientType) return undefined
+    refreshTokens.delete(refreshToken)
     return accounts.get(record.userId)
   }
 
