@@ -209,9 +209,10 @@ test.describe('sign-in', () => {
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     expect(await storedAuth(page)).toBeNull()
 
-    // With nothing below it, a sign-in from here opens the first tab.
+    // With nothing below it, a sign-in from here opens the first tab, with the text it held.
     await signInAsGuest(page)
-    await expectSignedInFirstTab(page)
+    await expect.poll(() => stack(page)).toEqual([INDEX])
+    await expect(topScreen(page).getByLabel('检测内容')).toHaveValue('限时秒杀，全网第一')
   })
 
   test('an account record that is not a record leaves the one on screen and only says so', async ({
