@@ -41,27 +41,6 @@ export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError
 }
 
-/** Reply codes, compared as text. */
-export const REPLY_CODES = {
-  success: '0000',
-  /** One chunk of generated text in the AI stream. */
-  streamChunk: '1000',
-  /** Extraction finished; in the video-check poll: no record. */
-  finished: '1001',
-  /** The video check is still running. */
-  videoRunning: '1002',
-  /** The amount of the operation's kind is used up. */
-  quotaUsedUp: '-1002',
-  extractTimeout: '-2000',
-} as const
-
-/** Codes the client itself puts on upload tiles; the service never sends them. */
-export const CLIENT_UPLOAD_CODES = {
-  uploading: '6666',
-  fileTooLarge: '1001',
-  noAnswer: '-9999',
-} as const
-
 /** The membership grant of one kind ("会员赠送"). */
 export interface VipOrderDetail {
   UseTimes: number

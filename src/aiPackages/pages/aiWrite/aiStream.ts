@@ -1,4 +1,4 @@
-import { REPLY_CODES } from '@/services/types'
+import { REPLY_CODES } from '@/services/api/reply'
 
 /** The stream's path after "api/"; it is signed like every other operation. */
 export const AI_STREAM_PATH = 'ai-write-result/start-chat-stream-app'

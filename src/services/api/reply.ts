@@ -1,0 +1,258 @@
+/**
+ * Reading the service's answers, once, at the edge. Each operation of the tables names the
+ * reader of its answer's shape; a reader turns the HTTP answer into checked data or a
+ * `ReplyError`, and never throws. Screens receive the checked data and never look at the raw
+ * body again.
+ */
+import { platform } from '@/platform'
+import { ApiError, type ApiResponse } from '../types'
+
+/** The service's reply codes and the client's own upload codes, compared as text. */
+export const REPLY_CODES = {
+  success: '0000',
+  /** One chunk of generated text in the AI stream. */
+  streamChunk: '1000',
+  /** Extraction finished; in the video-check poll: no record. */
+  finished: '1001',
+  /** The video check is still running. */
+  videoRunning: '1002',
+  /** The amount of the operation's kind is used up. */
+  quotaUsedUp: '-1002',
+  extractTimeout: '-2000',
+} as const
+
+/** Codes the client itself puts on upload tiles; the service never sends them. */
+export const CLIENT_UPLOAD_CODES = {
+  uploading: '6666',
+  fileTooLarge: '1001',
+  noAnswer: '-9999',
+} as const
+
+/** The text shown for a failure that carries no message of the service's. */
+export const NETWORK_FAILED = '网络请求失败'
+
+/**
+ * How a call failed. `refused`: the service answered with a `Code` that is not a success
+ * (`code`, and `msg` when it sent one); `malformed`: the body is not the operation's shape (a
+ * proxy's page, null, a list where a record belongs); `status`: an HTTP status other than
+ * 200/204; `transport`: no answer at all.
+ */
+export type ReplyFailureKind = 'refused' | 'malformed' | 'status' | 'transport'
+
+/** The one failure of a read. Its message never carries a body or a token. */
+export class ReplyError extends Error {
+  readonly kind: ReplyFailureKind
+  /** The body's `Code`, as text, when it had one. */
+  readonly code?: string
+  /** The body's `Msg`, when it is a non-blank text. */
+  readonly msg?: string
+  readonly response?: ApiResponse
+  readonly cause?: unknown
+
+  constructor(
+    kind: ReplyFailureKind,
+    details: { code?: string; msg?: string; response?: ApiResponse; cause?: unknown } = {},
+  ) {
+    super(kind === 'refused' ? `service refused with code ${details.code}` : `reply ${kind}`)
+    this.name = 'ReplyError'
+    this.kind = kind
+    this.code = details.code
+    this.msg = details.msg
+    this.response = details.response
+    this.cause = details.cause
+  }
+}
+
+export function isReplyError(error: unknown): error is ReplyError {
+  return error instanceof ReplyError
+}
+
+/** Any rejection of a call as a `ReplyError`: the request layer's `ApiError` included. */
+export function toReplyError(error: unknown): ReplyError {
+  if (error instanceof ReplyError) return error
+  if (error instanceof ApiError) {
+    return new ReplyError(error.kind, { response: error.response, cause: error })
+  }
+  return new ReplyError('transport', { cause: error })
+}
+
+/** What the user is told about a failure: the service's `Msg` when it sent one. */
+export function failureMessage(error: unknown): string {
+  const failure = toReplyError(error)
+  return failure.msg ?? NETWORK_FAILED
+}
+
+export type Read<T> = { ok: true; data: T } | { ok: false; error: ReplyError }
+
+/** Turns one HTTP answer into checked data or a failure; never throws. */
+export type Reader<T> = (response: ApiResponse<unknown>) => Read<T>
+
+export type JsonRecord = Record<string, unknown>
+
+/** An object that is neither null nor a list. */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** An answer with no body at all: a 204, or a 200 with empty text. */
+function isEmptyBody(data: unknown): boolean {
+  return data === undefined || (typeof data === 'string' && data.trim() === '')
+}
+
+/** `Code` of a body as text, or undefined when it carries none. */
+function codeOf(body: JsonRecord): string | undefined {
+  const code = body.Code
+  return code === undefined || code === null ? undefined : String(code)
+}
+
+function msgOf(body: JsonRecord): string | undefined {
+  const msg = body.Msg
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined
+}
+
+const ok = <T>(data: T): Read<T> => ({ ok: true, data })
+
+function malformed<T>(response: ApiResponse<unknown>): Read<T> {
+  return { ok: false, error: new ReplyError('malformed', { response: response as ApiResponse }) }
+}
+
+/** A body whose `Code` is present and not "0000" is a refusal, whatever else it holds. */
+function refusalOf<T>(response: ApiResponse<unknown>, body: JsonRecord): Read<T> | undefined {
+  const code = codeOf(body)
+  if (code === undefined || code === REPLY_CODES.success) return undefined
+  return {
+    ok: false,
+    error: new ReplyError('refused', { code, msg: msgOf(body), response: response as ApiResponse }),
+  }
+}
+
+/** Keeps the records of a list and logs how many other entries were dropped. */
+export function recordRows<Row extends object = JsonRecord>(list: readonly unknown[]): Row[] {
+  const rows = list.filter(isRecord)
+  const dropped = list.length - rows.length
+  if (dropped > 0) platform().logger.log(`Dropped ${dropped} list entries that are not records`)
+  return rows as Row[]
+}
+
+/**
+ * A record, refused when its `Code` is not a success. `check` may ask for fields the caller
+ * cannot do without; a record that fails it is malformed.
+ */
+export function recordReader<T extends object = JsonRecord>(
+  check: (body: JsonRecord) => boolean = () => true,
+): Reader<T> {
+  return (response) => {
+    const body = response.data
+    if (!isRecord(body)) return malformed(response)
+    const refused = refusalOf<T>(response, body)
+    if (refused) return refused
+    return check(body) ? ok(body as T) : malformed(response)
+  }
+}
+
+/**
+ * A reply that carries its outcome in `Code` (checks, extractions, tasks): a record with a
+ * `Code`. The caller tells its codes apart, so no code is a failure here.
+ */
+export function codeReplyReader<T extends object = JsonRecord>(): Reader<T> {
+  return (response) => {
+    const body = response.data
+    if (!isRecord(body) || codeOf(body) === undefined) return malformed(response)
+    return ok(body as T)
+  }
+}
+
+/** The rows of one page of a list and the service's count of the whole list. */
+export interface Page<Row> {
+  rows: Row[]
+  total: number
+}
+
+/** `PageResult`: `Data` a list (entries that are not records dropped) and `Total` a count. */
+export function pageReader<Row extends object = JsonRecord>(): Reader<Page<Row>> {
+  return (response) => {
+    const body = response.data
+    if (!isRecord(body)) return malformed(response)
+    const refused = refusalOf<Page<Row>>(response, body)
+    if (refused) return refused
+    const { Data, Total } = body
+    const total = typeof Total === 'string' && Total.trim() !== '' ? Number(Total) : Total
+    if (
+      !Array.isArray(Data) ||
+      typeof total !== 'number' ||
+      !Number.isInteger(total) ||
+      total < 0
+    ) {
+      return malformed(response)
+    }
+    return ok({ rows: recordRows<Row>(Data), total })
+  }
+}
+
+/** `{ list: [...] }`, entries that are not records dropped. */
+export function listReader<Row extends object = JsonRecord>(): Reader<Row[]> {
+  return (response) => {
+    const body = response.data
+    if (!isRecord(body)) return malformed(response)
+    const refused = refusalOf<Row[]>(response, body)
+    if (refused) return refused
+    return Array.isArray(body.list) ? ok(recordRows<Row>(body.list)) : malformed(response)
+  }
+}
+
+/** What an acknowledged operation answered: nothing, or a record whose `Code` is a success. */
+export type Acknowledgement = JsonRecord | undefined
+
+/**
+ * An operation whose answer only says whether it was done. No body, or a record without a
+ * `Code`, is success (the service answers so); a `Code` other than "0000" is a refusal; any
+ * other body (null, a proxy's HTML page, a bare value) is not the service's answer.
+ */
+export const ackReader: Reader<Acknowledgement> = (response) => {
+  const body = response.data
+  if (isEmptyBody(body)) return ok(undefined)
+  if (!isRecord(body)) return malformed(response)
+  return refusalOf<Acknowledgement>(response, body) ?? ok(body)
+}
+
+/** A bare text (a stored text). A record here is a refusal when it carries a failing `Code`. */
+export const textReader: Reader<string> = (response) => {
+  const body = response.data
+  if (typeof body === 'string') return ok(body)
+  if (isRecord(body)) return refusalOf<string>(response, body) ?? malformed(response)
+  return malformed(response)
+}
+
+/** A bare boolean, also as the text "true" or "false". */
+export const booleanReader: Reader<boolean> = (response) => {
+  const body = response.data
+  if (typeof body === 'boolean') return ok(body)
+  if (body === 'true' || body === 'false') return ok(body === 'true')
+  return malformed(response)
+}
+
+/** A bare finite number, also as its text. */
+export const numberReader: Reader<number> = (response) => {
+  const body = response.data
+  const value = typeof body === 'string' && body.trim() !== '' ? Number(body) : body
+  return typeof value === 'number' && Number.isFinite(value) ? ok(value) : malformed(response)
+}
+
+/**
+ * Sends a call and reads its answer: resolves with the answer whose `data` is the checked
+ * data, rejects with a `ReplyError` for every failure, the request layer's included.
+ */
+export async function readReply<T>(
+  call: Promise<ApiResponse<unknown>>,
+  reader: Reader<T>,
+): Promise<ApiResponse<T>> {
+  let response: ApiResponse<unknown>
+  try {
+    response = await call
+  } catch (error) {
+    throw toReplyError(error)
+  }
+  const read = reader(response)
+  if (!read.ok) throw read.error
+  return { ...response, data: read.data }
+}
