@@ -123,6 +123,22 @@ describe('the AI history', () => {
     expect(listCalls(service)).toHaveLength(3)
   })
 
+  it.each([
+    ['a count above the rows it gives', { claimedTotal: 100 }, 7, 2],
+    ['pages of rows already shown', { claimedTotal: 100, repeatsFirstPage: true }, 5, 2],
+  ])('stops asking at %s, though the rows never fill the area', async (_name, odd, shown, asked) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600)
+    signIn()
+    const service = Object.assign(serveResults(aiRows(7)), odd)
+    const w = await open(aiHistory)
+    await scrollToEnd(w)
+    await scrollToEnd(w)
+    expect(cards(w)).toHaveLength(shown)
+    expect(listCalls(service)).toHaveLength(asked)
+    expect(env().loadingShown()).toBe(false)
+  })
+
   it('tells "网络请求失败" when a page fails, and asks for that page again later', async () => {
     signIn()
     const service = serveResults(aiRows(7))
@@ -157,6 +173,12 @@ describe('the AI history', () => {
     await flushPromises()
     expect(toastTitles().at(-1)).toBe('网络请求失败')
     expect(cards(w)).toHaveLength(2)
+    service.failing.clear()
+    service.refusing.set('collect', { Code: '5001', Msg: '收藏已达上限' })
+    await button(cards(w)[0], '收藏').trigger('click')
+    await flushPromises()
+    expect(toastTitles().at(-1)).toBe('网络请求失败')
+    expect(env().record.notifications.at(-1)).toMatchObject({ message: '收藏已达上限' })
   })
 
   it('copies the text of the row', async () => {
@@ -221,20 +243,35 @@ describe('the AI history', () => {
     ])
   })
 
-  it('keeps a row out whose removal failed, until the list is opened again', async () => {
+  it('puts a row back where it was when its removal gets no answer', async () => {
     signIn()
     const service = serveResults(aiRows(3))
     service.failing.add('delete')
     const w = await open(aiHistory)
     env().queueActionSheet(1)
-    await button(cards(w)[0], '更多').trigger('click')
+    await button(cards(w)[1], '更多').trigger('click')
     await flushPromises()
-    expect(texts(w)).toEqual(['文案2', '文案3'])
+    expect(texts(w)).toEqual(['文案1', '文案2', '文案3'])
     expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(listCalls(service)).toHaveLength(1)
-    await page!.unload()
-    const again = await open(aiHistory)
-    expect(texts(again)).toEqual(['文案1', '文案2', '文案3'])
+  })
+
+  it.each([
+    ['a refusal with a message', { Code: '5001', Msg: '结果不存在' }, '结果不存在'],
+    ['a refusal without one', { Code: '5001' }, undefined],
+    ['a proxy page', '<html>请登录 Wi-Fi</html>', undefined],
+  ])('puts a row back after %s, and says so', async (_name, body, message) => {
+    signIn()
+    const service = serveResults(aiRows(3))
+    service.refusing.set('delete', body)
+    const w = await open(aiHistory)
+    env().queueActionSheet(1)
+    await button(cards(w)[2], '更多').trigger('click')
+    await flushPromises()
+    expect(texts(w)).toEqual(['文案1', '文案2', '文案3'])
+    expect(toastTitles()).not.toContain('删除成功')
+    if (message) expect(env().record.notifications).toEqual([expect.objectContaining({ message })])
+    else expect(toastTitles()).toEqual(['网络请求失败'])
   })
 
   it('shows "暂无历史记录" once the only row is gone, and "前往生成" opens the catalogue', async () => {
@@ -419,6 +456,20 @@ describe('the extraction lists', () => {
     ])
     expect(texts(w)).toEqual(['提取1'])
     expect(toastTitles()).toEqual(['移除成功'])
+  })
+
+  it('"移除" refused puts the row back in its place with the message', async () => {
+    signIn()
+    const service = serveResults(extractRows(3))
+    service.refusing.set('delete', { Code: '-1', Msg: '移除失败，请重试' })
+    const w = await open(toolsCollect, { detectType: '2' })
+    await button(cards(w)[0], '移除').trigger('click')
+    await flushPromises()
+    expect(texts(w)).toEqual(['提取1', '提取2', '提取3'])
+    expect(toastTitles()).toEqual([])
+    expect(env().record.notifications).toEqual([
+      { message: '移除失败，请重试', type: 'danger', duration: 3000 },
+    ])
   })
 
   it.each([

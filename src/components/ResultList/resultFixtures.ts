@@ -54,6 +54,12 @@ export interface FakeResultService {
   rows: (AiResultRecord | ExtractRecord)[]
   /** Operations that get no answer, for every call. */
   failing: Set<Operation>
+  /** Operations the service refuses with this body (HTTP 200), for every call. */
+  refusing: Map<Operation, unknown>
+  /** A `Total` the pages claim in place of the true count. */
+  claimedTotal?: number
+  /** Every page answers the first page's rows. */
+  repeatsFirstPage?: boolean
   /** Paths asked for, relative to "api/". */
   readonly calls: string[]
   /** Bodies of the collect and removal requests, in order. */
@@ -73,26 +79,35 @@ const idOf = (row: AiResultRecord | ExtractRecord) => ('ID' in row ? row.ID : ro
  */
 export function serveResults(rows: (AiResultRecord | ExtractRecord)[]): FakeResultService {
   globalData.apiUrl = API
-  const service: FakeResultService = { rows, failing: new Set(), calls: [], bodies: [] }
+  const service: FakeResultService = {
+    rows,
+    failing: new Set(),
+    refusing: new Map(),
+    calls: [],
+    bodies: [],
+  }
   testEnv().platform.onRequest((request: HttpRequest): HttpResponse => {
     const path = request.url.slice(PREFIX.length)
     service.calls.push(path)
     const [route, queryText = ''] = path.split('?')
     if (/^(ai-write-result|extract-result)\/my-(history|collect)-page$/.test(route)) {
       if (service.failing.has('list')) throw new TransportError('no answer')
+      if (service.refusing.has('list')) return json(service.refusing.get('list'))
       const query = new URLSearchParams(queryText)
-      const index = Number(query.get('index'))
+      const index = service.repeatsFirstPage ? 1 : Number(query.get('index'))
       const size = Number(query.get('size'))
       return json({
         Data: service.rows.slice((index - 1) * size, index * size),
-        Total: service.rows.length,
+        Total: service.claimedTotal ?? service.rows.length,
       })
     }
     const body = JSON.parse(request.body ?? '{}') as { id: number; isCollect?: boolean }
     if (route.endsWith('/set-collect-status') || route.endsWith('/set-delete-status')) {
       service.bodies.push({ path: route, body })
       const removal = route.endsWith('/set-delete-status') || body.isCollect === false
-      if (service.failing.has(removal ? 'delete' : 'collect')) throw new TransportError('no answer')
+      const operation = removal ? 'delete' : 'collect'
+      if (service.failing.has(operation)) throw new TransportError('no answer')
+      if (service.refusing.has(operation)) return json(service.refusing.get(operation))
       if (removal) service.rows = service.rows.filter((r) => idOf(r) !== body.id)
       return json({ Code: '0000', Msg: '', UserDataDetail: null })
     }

@@ -7,8 +7,12 @@ import type { ShareCard } from '@/app/share'
 import { settings } from '@/app/settings'
 import { aiWriteResultApi } from '@/services/api/aiWriteResultApi'
 import { extractResultApi } from '@/services/api/extractResultApi'
+import type { Acknowledgement, Page } from '@/services/api/reply'
+import type { RowId } from '@/services/pagedList'
 import type { ApiResponse } from '@/services/types'
-import type { RowId } from './resultPaging'
+
+/** Rows of a page, five at a time. */
+export const RESULT_PAGE_SIZE = 5
 
 /** One stored AI result. */
 export interface AiResultRecord {
@@ -63,10 +67,10 @@ export interface ResultKindView {
   editRoute: RoutePath
   /** Heading of the result text on a card. */
   textHeading: string
-  historyPage(query: ListQuery): Promise<ApiResponse<unknown>>
-  collectPage(query: ListQuery): Promise<ApiResponse<unknown>>
-  setCollect(id: RowId, isCollect: boolean): Promise<ApiResponse<unknown>>
-  setDelete(id: RowId): Promise<ApiResponse<unknown>>
+  historyPage(query: ListQuery): Promise<ApiResponse<Page<ResultRow>>>
+  collectPage(query: ListQuery): Promise<ApiResponse<Page<ResultRow>>>
+  setCollect(id: RowId, isCollect: boolean): Promise<ApiResponse<Acknowledgement>>
+  setDelete(id: RowId): Promise<ApiResponse<Acknowledgement>>
 }
 
 export const RESULT_KINDS: Record<ResultKind, ResultKindView> = {
@@ -75,8 +79,10 @@ export const RESULT_KINDS: Record<ResultKind, ResultKindView> = {
     rowId: (row) => (row as AiResultRecord).ID,
     editRoute: ROUTES.aiWriteEdit,
     textHeading: '生成内容',
-    historyPage: ({ index, size }) => aiWriteResultApi.getMyHistoryPage({ index, size }),
-    collectPage: ({ index, size }) => aiWriteResultApi.getMyCollectPage({ index, size }),
+    historyPage: ({ index, size }) =>
+      aiWriteResultApi.getMyHistoryPage<AiResultRecord>({ index, size }),
+    collectPage: ({ index, size }) =>
+      aiWriteResultApi.getMyCollectPage<AiResultRecord>({ index, size }),
     setCollect: (id, isCollect) => aiWriteResultApi.SetCollectStatus({ id, isCollect }),
     setDelete: (id) => aiWriteResultApi.SetDeleteStatus({ id }),
   },
@@ -85,8 +91,8 @@ export const RESULT_KINDS: Record<ResultKind, ResultKindView> = {
     rowId: (row) => (row as ExtractRecord).ExtractID,
     editRoute: ROUTES.extractEdit,
     textHeading: '提取结果',
-    historyPage: (query) => extractResultApi.getMyHistoryPage(query),
-    collectPage: (query) => extractResultApi.getMyCollectPage(query),
+    historyPage: (query) => extractResultApi.getMyHistoryPage<ExtractRecord>(query),
+    collectPage: (query) => extractResultApi.getMyCollectPage<ExtractRecord>(query),
     setCollect: (id, isCollect) => extractResultApi.SetCollectStatus({ id, isCollect }),
     setDelete: (id) => extractResultApi.SetDeleteStatus({ id }),
   },

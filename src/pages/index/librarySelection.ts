@@ -40,12 +40,6 @@ export function readStoredSelection(get: (key: string) => unknown): StoredSelect
   }
 }
 
-/** The groups of a `getAllEnabledList` answer, or undefined when it holds no list of them. */
-export function wordGroupsOf(data: unknown): WordGroupRow[] | undefined {
-  const list = (data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? (list as WordGroupRow[]) : undefined
-}
-
 function markChosen(list: WordGroup[], id: number): void {
   if (id <= 0) return
   const group = list.find((item) => item.IndustryID === id)

@@ -244,7 +244,6 @@ describe('account deletion', () => {
   it.each([
     { name: 'a success reply', answer: { Code: '0000', Msg: '注销成功', UserDataDetail: null } },
     { name: 'an empty body', answer: '' },
-    { name: 'a failure code', answer: { Code: '-1', Msg: '缺少设备标识' } },
   ])('ends on the first tab, signed out, after $name', async ({ answer }) => {
     serve({ deleteUser: answer })
     const { wrapper } = await openDeletion()

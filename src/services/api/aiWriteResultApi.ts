@@ -1,6 +1,7 @@
 import { get, post } from '../apiRequest'
-import type { PageQuery, PageResult } from '../types'
+import type { PageQuery } from '../types'
 import { pageQueryText } from './paging'
+import { ackReader, hasId, pageReader, readReply, textReader, type JsonRecord } from './reply'
 
 export interface CollectStatusBody {
   id: number | string
@@ -18,13 +19,23 @@ export interface UpdateContentBody {
 
 /** Stored AI results. */
 export const aiWriteResultApi = {
-  SetCollectStatus: (body: CollectStatusBody) => post('ai-write-result/set-collect-status', body),
-  SetDeleteStatus: (body: ResultIdBody) => post('ai-write-result/set-delete-status', body),
-  getMyCollectPage: <Row = unknown>(query: PageQuery) =>
-    get<PageResult<Row>>(`ai-write-result/my-collect-page${pageQueryText(query)}`),
-  getMyHistoryPage: <Row = unknown>(query: PageQuery) =>
-    get<PageResult<Row>>(`ai-write-result/my-history-page${pageQueryText(query)}`),
+  SetCollectStatus: (body: CollectStatusBody) =>
+    readReply(post('ai-write-result/set-collect-status', body), ackReader),
+  SetDeleteStatus: (body: ResultIdBody) =>
+    readReply(post('ai-write-result/set-delete-status', body), ackReader),
+  getMyCollectPage: <Row extends object = JsonRecord>(query: PageQuery) =>
+    readReply(
+      get(`ai-write-result/my-collect-page${pageQueryText(query)}`),
+      pageReader<Row>(hasId('ID')),
+    ),
+  getMyHistoryPage: <Row extends object = JsonRecord>(query: PageQuery) =>
+    readReply(
+      get(`ai-write-result/my-history-page${pageQueryText(query)}`),
+      pageReader<Row>(hasId('ID')),
+    ),
   /** The stored text as a bare text. */
-  getAiWriteContent: (id: number | string) => get<string>(`ai-write-result/write-content/${id}`),
-  UpdateResultContent: (body: UpdateContentBody) => post('ai-write-result/update-content', body),
+  getAiWriteContent: (id: number | string) =>
+    readReply(get(`ai-write-result/write-content/${id}`), textReader),
+  UpdateResultContent: (body: UpdateContentBody) =>
+    readReply(post('ai-write-result/update-content', body), ackReader),
 }

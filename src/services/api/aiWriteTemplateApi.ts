@@ -1,11 +1,15 @@
 import { getAnon } from '../apiRequest'
+import { readReply, recordReader, type JsonRecord } from './reply'
 
 /** AI writing templates; no sign-in needed. */
 export const aiWriteTemplateApi = {
   /** `AiTemplateCatalog` (`CategoryList`, `TemplateList`). */
-  getAiWriteModeListNew: <Catalog = unknown>() =>
-    getAnon<Catalog>('ai-write-template/write-mode-new'),
+  getAiWriteModeListNew: <Catalog = JsonRecord>() =>
+    readReply(getAnon('ai-write-template/write-mode-new'), recordReader<Catalog>()),
   /** `AiTemplateDetail` of one template. */
-  getAiWriteModeTemplate: <Detail = unknown>(templateId: number | string) =>
-    getAnon<Detail>(`ai-write-template/write-mode-template/${templateId}`),
+  getAiWriteModeTemplate: <Detail = JsonRecord>(templateId: number | string) =>
+    readReply(
+      getAnon(`ai-write-template/write-mode-template/${templateId}`),
+      recordReader<Detail>(),
+    ),
 }

@@ -1,7 +1,16 @@
 import { get, post } from '../apiRequest'
-import type { ApiReply, PageQuery, PageResult } from '../types'
+import type { ApiReply, PageQuery } from '../types'
 import type { CollectStatusBody, ResultIdBody, UpdateContentBody } from './aiWriteResultApi'
 import { plainPageQueryText } from './paging'
+import {
+  ackReader,
+  codeReplyReader,
+  hasId,
+  pageReader,
+  readReply,
+  textReader,
+  type JsonRecord,
+} from './reply'
 
 export interface ExtractImageBody {
   queryType: number
@@ -19,14 +28,18 @@ const extractPage = (area: string, { detectType, ...page }: ExtractPageQuery) =>
 /** Text-extraction results. */
 export const extractResultApi = {
   WxBatchExtractImage: <Reply = ApiReply>(body: ExtractImageBody) =>
-    post<Reply>('attachment/wx-batch-extract-image', body),
+    readReply(post('attachment/wx-batch-extract-image', body), codeReplyReader<Reply>()),
   /** The stored text as a bare text. */
-  getExtractContent: (id: number | string) => get<string>(`extract-result/write-content/${id}`),
-  SetCollectStatus: (body: CollectStatusBody) => post('extract-result/set-collect-status', body),
-  SetDeleteStatus: (body: ResultIdBody) => post('extract-result/set-delete-status', body),
-  getMyCollectPage: <Row = unknown>(query: ExtractPageQuery) =>
-    get<PageResult<Row>>(extractPage('my-collect-page', query)),
-  getMyHistoryPage: <Row = unknown>(query: ExtractPageQuery) =>
-    get<PageResult<Row>>(extractPage('my-history-page', query)),
-  UpdateResultContent: (body: UpdateContentBody) => post('extract-result/update-content', body),
+  getExtractContent: (id: number | string) =>
+    readReply(get(`extract-result/write-content/${id}`), textReader),
+  SetCollectStatus: (body: CollectStatusBody) =>
+    readReply(post('extract-result/set-collect-status', body), ackReader),
+  SetDeleteStatus: (body: ResultIdBody) =>
+    readReply(post('extract-result/set-delete-status', body), ackReader),
+  getMyCollectPage: <Row extends object = JsonRecord>(query: ExtractPageQuery) =>
+    readReply(get(extractPage('my-collect-page', query)), pageReader<Row>(hasId('ExtractID'))),
+  getMyHistoryPage: <Row extends object = JsonRecord>(query: ExtractPageQuery) =>
+    readReply(get(extractPage('my-history-page', query)), pageReader<Row>(hasId('ExtractID'))),
+  UpdateResultContent: (body: UpdateContentBody) =>
+    readReply(post('extract-result/update-content', body), ackReader),
 }

@@ -1,4 +1,5 @@
 import { getAnon } from '../apiRequest'
+import { listReader, readReply } from './reply'
 
 /** One of the service's word groups, as the chooser receives it. */
 export interface WordGroupRow {
@@ -10,6 +11,6 @@ export interface WordGroupRow {
 /** The service's word groups; open to users who are not signed in. */
 export const industryApi = {
   /** `data.list`: the enabled word groups in the order the chooser shows them. */
-  getAllEnabledList: <Group = WordGroupRow>() =>
-    getAnon<{ list: Group[] }>('industry/all-enabled-list'),
+  getAllEnabledList: <Group extends object = WordGroupRow>() =>
+    readReply(getAnon('industry/all-enabled-list'), listReader<Group>()),
 }

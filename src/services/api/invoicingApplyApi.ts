@@ -1,8 +1,9 @@
 import { post } from '../apiRequest'
+import { ackReader, readReply } from './reply'
 
 /** Invoice requests. */
 export const invoicingApplyApi = {
   /** `InvoiceApplication`: `TradeNos`, `Amount`, `InvoiceInfo`, `Email`, in that order. */
   add: <Application extends object>(application: Application) =>
-    post('Invoicing-apply', application),
+    readReply(post('Invoicing-apply', application), ackReader),
 }

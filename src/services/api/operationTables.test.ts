@@ -4,7 +4,7 @@ import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { testEnv } from '@/test/setup'
 import { json, localText, tokenAnswer } from '../authFixtures'
-import { ApiError } from '../types'
+import { ReplyError } from './reply'
 import { aiWriteResultApi } from './aiWriteResultApi'
 import { aiWriteTemplateApi } from './aiWriteTemplateApi'
 import { extractResultApi } from './extractResultApi'
@@ -25,6 +25,31 @@ import { videoRecognitionApi } from './videoRecognitionApi'
 import { waterMarkApi } from './waterMarkApi'
 
 const API = 'https://svc.test/'
+/**
+ * Operations whose callers read any body as it stands: the replies whose codes the screens
+ * tell apart, the server switches (off on anything but `true`), the bare answer of a cancel,
+ * and the counters, which are sent and forgotten.
+ */
+const ANSWERED_AS_IS = new Set([
+  'videoRecognitionApi.DetectVideoLink',
+  'videoRecognitionApi.queryLastVideoData',
+  'videoRecognitionApi.cancelDetectVideoTask',
+  'videoRecognitionApi.getDownloadVideoUrl',
+  'videoRecognitionApi.BatchVideoLinkExtract',
+  'videoRecognitionApi.queryExtractVideoData',
+  'videoRecognitionApi.queryExtractVideo',
+  'extractResultApi.WxBatchExtractImage',
+  'riskWordApi.detectContentCommon',
+  'riskWordApi.detectWebCommon',
+  'riskWordApi.WxBatchDetectImage',
+  'riskWordApi.WxBatchDetectDoc',
+  'waterMarkApi.VideoWaterMark',
+  'systemSetApi.GetIsOpenTouristLogin',
+  'systemSetApi.GetIsOpenDeleteUser',
+  'teamDefinedGroupApi.getTeamDefinedShare',
+  'replaceStatisticsApi.SummaryStatisticsCount',
+  'statisticsApi.SummaryStatisticsCount',
+])
 const EMPTY_LISTS = '&sorts=%255B%255D&conditions=%255B%255D'
 const env = () => testEnv().platform
 
@@ -110,7 +135,8 @@ beforeEach(() => {
 describe('operation tables', () => {
   it.each(OPERATIONS)('%s', async (_name, call, method, path, kind, body) => {
     env().onRequest(() => json(200, {}))
-    await call()
+    // The answer's shape is the readers' matter, below; here only the request counts.
+    await call().catch(() => undefined)
     const requests = env().record.requests
     expect(requests).toHaveLength(1)
     const [request] = requests
@@ -166,7 +192,7 @@ describe('the account record', () => {
   ])('an answer of %s rejects, so no screen takes it for a record', async (_name, response) => {
     env().onRequest(() => response)
     const error = await userInfoApi.getUserDataDetail().catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(ApiError)
+    expect(error).toBeInstanceOf(ReplyError)
     expect(error).toMatchObject({ kind: 'malformed', response })
     expect((error as Error).message).not.toContain('502')
   })
@@ -175,5 +201,58 @@ describe('the account record', () => {
     env().onRequest(() => answer({ TotalWordsCount: -1 }))
     const response = await userInfoApi.getUserDataDetail()
     expect(response.data).toEqual({ TotalWordsCount: -1 })
+  })
+})
+
+describe('every operation, on a bad answer', () => {
+  const html = '<!DOCTYPE html><html><body>登录后使用 Wi-Fi</body></html>'
+  // prettier-ignore
+  const BAD_ANSWERS: [string, HttpResponse][] = [
+    ['null', json(200, null)],
+    ['an empty list', json(200, [])],
+    ['an empty text', json(200, '')],
+    ['a number', json(200, 7)],
+    ['a text', json(200, 'ok')],
+    ['a record missing every field', json(200, {})],
+    ['fields of the wrong types', json(200, { Code: 0, Msg: 1, Data: 'rows', Total: 'many', list: {}, ResList: 3 })],
+    ['rows of null', json(200, { Data: [null, null], Total: 2, list: [null, 3, 'x'] })],
+    ['an HTML page', { statusCode: 200, headers: { 'content-type': 'text/html' }, data: html }],
+    ['a refusal', json(200, { Code: '-1', Msg: '系统繁忙' })],
+    ['HTTP 500', { statusCode: 500, headers: {}, data: html }],
+  ]
+  const isRow = (row: unknown) => typeof row === 'object' && row !== null && !Array.isArray(row)
+
+  it.each(OPERATIONS.map(([name, call]) => [name, call] as const))(
+    '%s answers checked data or a ReplyError, never anything else',
+    async (_name, call) => {
+      for (const [shape, response] of BAD_ANSWERS) {
+        env().onRequest(() => response)
+        const outcome = await call().then(
+          (answer) => ({ answer }),
+          (error: unknown) => ({ error }),
+        )
+        if ('error' in outcome) {
+          expect(outcome.error, shape).toBeInstanceOf(ReplyError)
+          continue
+        }
+        const data = (outcome.answer as HttpResponse | undefined)?.data
+        // Lists hand over records only: nothing a screen draws can be null or a bare value.
+        const rows = Array.isArray(data) ? data : (data as { rows?: unknown[] } | undefined)?.rows
+        for (const row of rows ?? []) expect(isRow(row), shape).toBe(true)
+      }
+    },
+  )
+
+  it('a refusal never reads as a success, whatever the operation', async () => {
+    const accepted: string[] = []
+    env().onRequest(() => json(200, { Code: '5001', Msg: '操作失败' }))
+    for (const [name, call] of OPERATIONS) {
+      const resolved = await call().then(
+        () => true,
+        () => false,
+      )
+      if (resolved) accepted.push(name)
+    }
+    expect(accepted.filter((name) => !ANSWERED_AS_IS.has(name.split(' ')[0]))).toEqual([])
   })
 })

@@ -1,10 +1,13 @@
 import { get } from '../apiRequest'
-import type { PageResult } from '../types'
 import { pageQueryText } from './paging'
+import { hasId, pageReader, readReply, type JsonRecord } from './reply'
 
 /** The user's orders. */
 export const orderApi = {
   /** `PageResult` of `OrderRecord`; `index` counts from 1. */
-  getUserPage: <Row = unknown>(index: number, size: number) =>
-    get<PageResult<Row>>(`trade-order/user-page${pageQueryText({ index, size })}`),
+  getUserPage: <Row extends object = JsonRecord>(index: number, size: number) =>
+    readReply(
+      get(`trade-order/user-page${pageQueryText({ index, size })}`),
+      pageReader<Row>(hasId('OrderID')),
+    ),
 }

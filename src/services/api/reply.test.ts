@@ -66,7 +66,7 @@ describe('the page reader', () => {
       answer({ Data: [{ ID: 1 }, null, 3, 'x', [], { ID: 2 }], Total: '7' }),
     )
     expect(read).toEqual({ ok: true, data: { rows: [{ ID: 1 }, { ID: 2 }], total: 7 } })
-    expect(testEnv().platform.record.logs.join('\n')).toContain('Dropped 4')
+    expect(testEnv().platform.record.logs.join('\n')).toContain('Dropped 4 list entries')
   })
 
   it.each([

@@ -82,6 +82,16 @@ export function failureMessage(error: unknown): string {
   return failure.msg ?? NETWORK_FAILED
 }
 
+/**
+ * Tells the user about a failure: the service's `Msg` in a top notification, or the toast
+ * "网络请求失败" when it sent none.
+ */
+export function showFailure(error: unknown): void {
+  const msg = toReplyError(error).msg
+  if (msg) platform().ui.notify({ message: msg, type: 'danger', duration: 3000 })
+  else platform().ui.toast({ title: NETWORK_FAILED, icon: 'error', duration: 2000 })
+}
+
 export type Read<T> = { ok: true; data: T } | { ok: false; error: ReplyError }
 
 /** Turns one HTTP answer into checked data or a failure; never throws. */
@@ -126,11 +136,22 @@ function refusalOf<T>(response: ApiResponse<unknown>, body: JsonRecord): Read<T>
   }
 }
 
-/** Keeps the records of a list and logs how many other entries were dropped. */
-export function recordRows<Row extends object = JsonRecord>(list: readonly unknown[]): Row[] {
-  const rows = list.filter(isRecord)
+/** Rows are kept when they are records and pass this test of the caller's. */
+export type RowCheck = (row: JsonRecord) => boolean
+
+/** A row test: the row names itself by this field, a number or a text. */
+export function hasId(field: string): RowCheck {
+  return (row) => typeof row[field] === 'number' || typeof row[field] === 'string'
+}
+
+/** Keeps the records of a list that pass `check` and logs how many entries were dropped. */
+export function recordRows<Row extends object = JsonRecord>(
+  list: readonly unknown[],
+  check: RowCheck = () => true,
+): Row[] {
+  const rows = list.filter((entry) => isRecord(entry) && check(entry))
   const dropped = list.length - rows.length
-  if (dropped > 0) platform().logger.log(`Dropped ${dropped} list entries that are not records`)
+  if (dropped > 0) platform().logger.log(`Dropped ${dropped} list entries that are not rows`)
   return rows as Row[]
 }
 
@@ -138,7 +159,7 @@ export function recordRows<Row extends object = JsonRecord>(list: readonly unkno
  * A record, refused when its `Code` is not a success. `check` may ask for fields the caller
  * cannot do without; a record that fails it is malformed.
  */
-export function recordReader<T extends object = JsonRecord>(
+export function recordReader<T = JsonRecord>(
   check: (body: JsonRecord) => boolean = () => true,
 ): Reader<T> {
   return (response) => {
@@ -154,7 +175,7 @@ export function recordReader<T extends object = JsonRecord>(
  * A reply that carries its outcome in `Code` (checks, extractions, tasks): a record with a
  * `Code`. The caller tells its codes apart, so no code is a failure here.
  */
-export function codeReplyReader<T extends object = JsonRecord>(): Reader<T> {
+export function codeReplyReader<T = JsonRecord>(): Reader<T> {
   return (response) => {
     const body = response.data
     if (!isRecord(body) || codeOf(body) === undefined) return malformed(response)
@@ -168,8 +189,8 @@ export interface Page<Row> {
   total: number
 }
 
-/** `PageResult`: `Data` a list (entries that are not records dropped) and `Total` a count. */
-export function pageReader<Row extends object = JsonRecord>(): Reader<Page<Row>> {
+/** `PageResult`: `Data` a list (entries that are not rows dropped) and `Total` a count. */
+export function pageReader<Row extends object = JsonRecord>(check?: RowCheck): Reader<Page<Row>> {
   return (response) => {
     const body = response.data
     if (!isRecord(body)) return malformed(response)
@@ -185,7 +206,7 @@ export function pageReader<Row extends object = JsonRecord>(): Reader<Page<Row>>
     ) {
       return malformed(response)
     }
-    return ok({ rows: recordRows<Row>(Data), total })
+    return ok({ rows: recordRows<Row>(Data, check), total })
   }
 }
 
@@ -230,6 +251,16 @@ export const booleanReader: Reader<boolean> = (response) => {
   if (body === 'true' || body === 'false') return ok(body === 'true')
   return malformed(response)
 }
+
+/** An answer the caller reads as it stands (a bare code of its own); never a failure. */
+export const bareReader: Reader<unknown> = (response) => ok(response.data)
+
+/**
+ * A server switch: on only for `true` (or the text "true"). Anything else, a proxy's page
+ * included, keeps it off, so that nothing is offered that the service did not switch on.
+ */
+export const switchReader: Reader<boolean> = (response) =>
+  ok(response.data === true || response.data === 'true')
 
 /** A bare finite number, also as its text. */
 export const numberReader: Reader<number> = (response) => {

@@ -1,7 +1,16 @@
 import { get, post } from '../apiRequest'
-import type { ApiReply, PageQuery, PageResult } from '../types'
+import type { ApiReply, PageQuery } from '../types'
 import type { ResultIdBody } from './aiWriteResultApi'
 import { pageQueryText } from './paging'
+import {
+  ackReader,
+  codeReplyReader,
+  hasId,
+  pageReader,
+  readReply,
+  recordReader,
+  type JsonRecord,
+} from './reply'
 import type { LibraryFields } from './videoRecognitionApi'
 
 export interface DetectContentBody extends LibraryFields {
@@ -49,18 +58,26 @@ export interface CheckRecord {
 /** Forbidden-word checks and check records. */
 export const riskWordApi = {
   detectContentCommon: <Reply = ApiReply>(body: DetectContentBody) =>
-    post<Reply>('risk-word/detect-content-common', body),
+    readReply(post('risk-word/detect-content-common', body), codeReplyReader<Reply>()),
   detectWebCommon: <Reply = ApiReply>(body: DetectContentBody) =>
-    post<Reply>('risk-word/detect-web-common', body),
+    readReply(post('risk-word/detect-web-common', body), codeReplyReader<Reply>()),
   WxBatchDetectImage: <Reply = ApiReply>(body: DetectFilesBody) =>
-    post<Reply>('attachment/wx-batch-detect-image', body),
+    readReply(post('attachment/wx-batch-detect-image', body), codeReplyReader<Reply>()),
   WxBatchDetectDoc: <Reply = ApiReply>(body: DetectFilesBody) =>
-    post<Reply>('user-attachment/wx-batch-detect-doc', body),
-  getUserPage: <Row = unknown>({ detectType, detectDate, ...page }: CheckRecordPageQuery) =>
-    get<PageResult<Row>>(
-      `risk-word/user-page${pageQueryText(page)}&detectType=${detectType}&detectDate=${detectDate}`,
+    readReply(post('user-attachment/wx-batch-detect-doc', body), codeReplyReader<Reply>()),
+  getUserPage: <Row extends object = JsonRecord>({
+    detectType,
+    detectDate,
+    ...page
+  }: CheckRecordPageQuery) =>
+    readReply(
+      get(
+        `risk-word/user-page${pageQueryText(page)}&detectType=${detectType}&detectDate=${detectDate}`,
+      ),
+      pageReader<Row>(hasId('ID')),
     ),
-  getDetectionResultDetail: <Detail = unknown>(id: number | string) =>
-    get<Detail>(`risk-word/detail/${id}`),
-  SetDeleteStatus: (body: ResultIdBody) => post('risk-word/set-delete-status', body),
+  getDetectionResultDetail: <Detail = JsonRecord>(id: number | string) =>
+    readReply(get(`risk-word/detail/${id}`), recordReader<Detail>(hasId('ID'))),
+  SetDeleteStatus: (body: ResultIdBody) =>
+    readReply(post('risk-word/set-delete-status', body), ackReader),
 }

@@ -104,7 +104,7 @@ describe('every operation the stand-in serves', () => {
   it('answers the anonymous ones without a sign-in', async () => {
     expect((await systemSetApi.GetIsOpenTouristLogin()).data).toBe(true)
     expect((await systemSetApi.GetIsOpenDeleteUser()).data).toBe(true)
-    const groups = (await industryApi.getAllEnabledList()).data.list
+    const groups = (await industryApi.getAllEnabledList()).data
     expect(groups.length).toBeGreaterThan(0)
     expect(groups[0]).toEqual(
       expect.objectContaining({ WordType: expect.any(String), IndustryID: expect.any(Number) }),

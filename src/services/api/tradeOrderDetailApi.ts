@@ -1,11 +1,12 @@
 import { get } from '../apiRequest'
-import type { PageQuery, PageResult, UsageListOp } from '../types'
+import type { PageQuery, UsageListOp } from '../types'
 import { pageQueryText } from './paging'
+import { pageReader, readReply, type JsonRecord } from './reply'
 
 const usagePage =
   (area: string) =>
-  <Row = unknown>(query: PageQuery) =>
-    get<PageResult<Row>>(`trade-order-detail/${area}${pageQueryText(query)}`)
+  <Row extends object = JsonRecord>(query: PageQuery) =>
+    readReply(get(`trade-order-detail/${area}${pageQueryText(query)}`), pageReader<Row>())
 
 /** Usage records per metered kind (see `QUOTA_KINDS`). */
 export const tradeOrderDetailApi = {

@@ -1,4 +1,5 @@
 import { post } from '../apiRequest'
+import { ackReader, readReply } from './reply'
 
 export interface DeleteUserBody {
   /** The phone's device id. */
@@ -7,5 +8,5 @@ export interface DeleteUserBody {
 
 /** The user account. */
 export const userApi = {
-  deleteUser: (body: DeleteUserBody) => post('user/delete-userinfo', body),
+  deleteUser: (body: DeleteUserBody) => readReply(post('user/delete-userinfo', body), ackReader),
 }

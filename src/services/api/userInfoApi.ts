@@ -1,15 +1,14 @@
 import { get } from '../apiRequest'
-import { ApiError, isUserDataDetail, type ApiResponse, type UserDataDetail } from '../types'
+import type { UserDataDetail } from '../types'
+import { readReply, recordReader } from './reply'
 
 /** The account record. */
 export const userInfoApi = {
   /**
    * Resolves only with a record: an answer whose body is null, text or a list (a 204, a proxy's
-   * page) rejects like a failed call, so that no screen puts it in place of its copy.
+   * page) rejects like a failed call, so that no screen puts it in place of its copy. Fields
+   * may be missing; the screens show those as empty.
    */
-  getUserDataDetail: async (): Promise<ApiResponse<UserDataDetail>> => {
-    const response = await get<unknown>('user-info/user-data-detail')
-    if (!isUserDataDetail(response.data)) throw new ApiError('malformed', response)
-    return response as ApiResponse<UserDataDetail>
-  },
+  getUserDataDetail: () =>
+    readReply(get('user-info/user-data-detail'), recordReader<UserDataDetail>()),
 }

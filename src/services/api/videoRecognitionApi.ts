@@ -1,5 +1,6 @@
 import { get, post } from '../apiRequest'
 import type { ApiReply } from '../types'
+import { ackReader, bareReader, codeReplyReader, readReply } from './reply'
 
 /** Library fields of a check (`DetectRequest`); their value types differ between checks. */
 export interface LibraryFields {
@@ -40,21 +41,28 @@ export interface DownloadVideoUrlReply extends ApiReply {
 /** Video checks, video addresses, video and audio extraction tasks. */
 export const videoRecognitionApi = {
   DetectVideoLink: <Reply = ApiReply>(body: DetectVideoLinkBody) =>
-    post<Reply>('video-recognition/detect-link', body),
+    readReply(post('video-recognition/detect-link', body), codeReplyReader<Reply>()),
   queryLastVideoData: <Reply = ApiReply>(body: TaskGuidBody) =>
-    post<Reply>('video-recognition/query-last-video', body),
-  cancelDetectVideoTask: <Reply = ApiReply>(body: TaskGuidBody) =>
-    post<Reply>('video-recognition/cancel-user-task', body),
+    readReply(post('video-recognition/query-last-video', body), codeReplyReader<Reply>()),
+  /** A bare 1 when the task had already finished. */
+  cancelDetectVideoTask: (body: TaskGuidBody) =>
+    readReply(post('video-recognition/cancel-user-task', body), bareReader),
   getDownloadVideoUrl: (videoId: number | string) =>
-    get<DownloadVideoUrlReply>(`video-recognition/download-video-url/${videoId}`),
+    readReply(
+      get(`video-recognition/download-video-url/${videoId}`),
+      codeReplyReader<DownloadVideoUrlReply>(),
+    ),
   AddDownloadTimes: (body: AddDownloadTimesBody) =>
-    post('video-recognition/add-download-times', body),
+    readReply(post('video-recognition/add-download-times', body), ackReader),
   BatchVideoLinkExtract: <Reply = ApiReply>(body: BatchVideoLinkExtractBody) =>
-    post<Reply>('video-recognition/batch-video-link-extract', body),
+    readReply(post('video-recognition/batch-video-link-extract', body), codeReplyReader<Reply>()),
   /** Sends the previous `LinkExtractReply` back whole. */
   queryExtractVideoData: <Reply extends object>(previous: Reply) =>
-    post<Reply>('video-recognition/query-extract-video-data', previous),
+    readReply(
+      post('video-recognition/query-extract-video-data', previous),
+      codeReplyReader<Reply>(),
+    ),
   /** Sends the previous `LocalExtractReply` back whole. */
   queryExtractVideo: <Reply extends object>(previous: Reply) =>
-    post<Reply>('video-recognition/query-extract-video', previous),
+    readReply(post('video-recognition/query-extract-video', previous), codeReplyReader<Reply>()),
 }

@@ -1,5 +1,6 @@
 import { post } from '../apiRequest'
 import type { ApiReply } from '../types'
+import { codeReplyReader, readReply } from './reply'
 
 export interface WaterMarkBody {
   /** The pasted text holding one or more video share links. */
@@ -11,5 +12,5 @@ export interface WaterMarkBody {
 export const waterMarkApi = {
   /** `WaterMarkReply`: `Code`, `Msg` and one `WaterMarkItem` per recognised link in `ResList`. */
   VideoWaterMark: <Reply = ApiReply>(body: WaterMarkBody) =>
-    post<Reply>('video-recognition/video-water-mark', body),
+    readReply(post('video-recognition/video-water-mark', body), codeReplyReader<Reply>()),
 }

@@ -88,7 +88,6 @@ describe('editing a result', () => {
   it.each([
     ['a changed text', '新的文案', { Code: '0000' }],
     ['an empty text', '', { Code: '0000' }],
-    ['a reply with another code', '新的文案', { Code: '-1', Msg: '记录不存在' }],
   ])('saves %s, hands it back and goes back', async (_name, text, reply) => {
     saveReply = reply
     const { w, received } = await open()

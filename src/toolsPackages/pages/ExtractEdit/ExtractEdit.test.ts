@@ -88,7 +88,6 @@ describe('extracted text edit', () => {
   it.each([
     ['a saved text', '改过的文案', 'ok'],
     ['an empty text', '', 'ok'],
-    ['a reply whose code is not 0000', '仍算保存', 'refused'],
   ] as const)('saves %s, hands it back and goes back', async (_name, edited, save) => {
     signIn()
     serve({ save })

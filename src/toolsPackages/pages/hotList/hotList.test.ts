@@ -105,6 +105,24 @@ describe('hot lists: what they show', () => {
     expect(testEnv().navigator.calls).toEqual([])
   })
 
+  it('draws a list whose entries are null as empty, and drops entries that are no list', async () => {
+    const odd = [
+      { ...group(21, '小红书', 0), HotDetails: null },
+      null,
+      { ...group(22, '知乎', 2), HotDetails: [null, group(22, '知乎', 1).HotDetails[0], 7] },
+      '抖音',
+    ]
+    serve(odd as unknown as HotListGroup[])
+    const page = await mountPage(HotList)
+    expect(tabs(page).map((t) => t.text())).toEqual(['全部', '小红书', '知乎'])
+    expect(cards(page).map((c) => c.findAll('.hot-list__row').length)).toEqual([0, 1])
+    expect(testEnv().platform.record.toasts).toEqual([])
+    await tabs(page)[1].trigger('click')
+    await flushPromises()
+    expect(cards(page)).toHaveLength(1)
+    expect(cards(page)[0].findAll('.hot-list__row')).toHaveLength(0)
+  })
+
   it('a tab shows its list alone and whole, without "查看更多"', async () => {
     serve()
     const page = await mountPage(HotList)

@@ -4,7 +4,6 @@ import {
   detailActions,
   hotAiPrompt,
   isTitleBarShown,
-  readGroups,
   tagListOf,
   tagPosition,
   type HotListGroup,
@@ -84,11 +83,5 @@ describe('hot lists', () => {
     [89, true],
   ])('scrolled to %d the title bar shows: %s', (top, shown) => {
     expect(isTitleBarShown(top)).toBe(shown)
-  })
-
-  it('reads the lists only from a body with a list', () => {
-    expect(readGroups({ list: groups })).toBe(groups)
-    expect(readGroups(null)).toBeUndefined()
-    expect(readGroups({ list: 'x' })).toBeUndefined()
   })
 })

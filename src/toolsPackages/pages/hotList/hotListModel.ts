@@ -96,9 +96,3 @@ export function detailActions(group: HotListGroup, isIos: boolean): DetailAction
 export function isTitleBarShown(scrollTop: number): boolean {
   return scrollTop > TITLE_BAR_SCROLL
 }
-
-/** The lists of a reply; anything else counts as no answer. */
-export function readGroups(data: unknown): HotListGroup[] | undefined {
-  const list = (data as { list?: unknown } | null)?.list
-  return Array.isArray(list) ? (list as HotListGroup[]) : undefined
-}
