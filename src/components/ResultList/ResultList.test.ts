@@ -126,18 +126,21 @@ describe('the AI history', () => {
   it.each([
     ['a count above the rows it gives', { claimedTotal: 100 }, 7, 2],
     ['pages of rows already shown', { claimedTotal: 100, repeatsFirstPage: true }, 5, 2],
-  ])('stops asking at %s, though the rows never fill the area', async (_name, odd, shown, asked) => {
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600)
-    signIn()
-    const service = Object.assign(serveResults(aiRows(7)), odd)
-    const w = await open(aiHistory)
-    await scrollToEnd(w)
-    await scrollToEnd(w)
-    expect(cards(w)).toHaveLength(shown)
-    expect(listCalls(service)).toHaveLength(asked)
-    expect(env().loadingShown()).toBe(false)
-  })
+  ])(
+    'stops asking at %s, though the rows never fill the area',
+    async (_name, odd, shown, asked) => {
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(600)
+      signIn()
+      const service = Object.assign(serveResults(aiRows(7)), odd)
+      const w = await open(aiHistory)
+      await scrollToEnd(w)
+      await scrollToEnd(w)
+      expect(cards(w)).toHaveLength(shown)
+      expect(listCalls(service)).toHaveLength(asked)
+      expect(env().loadingShown()).toBe(false)
+    },
+  )
 
   it('tells "网络请求失败" when a page fails, and asks for that page again later', async () => {
     signIn()
