@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initTempList, isTipShown, readCatalog, type AiTemplate } from './aiCatalog'
+import { initTempList, isTipShown, type AiTemplate } from './aiCatalog'
 
 const t = (TemplateID: number, CategoryID: number): AiTemplate => ({
   TemplateID,
@@ -25,23 +25,6 @@ describe('initTempList', () => {
     const list = initTempList(ALL, -1)
     list.pop()
     expect(ALL).toHaveLength(4)
-  })
-})
-
-describe('readCatalog', () => {
-  it('takes both lists as they come', () => {
-    const body = { CategoryList: [{ CategoryID: 1, CategoryName: '小红书' }], TemplateList: ALL }
-    expect(readCatalog(body)).toEqual(body)
-  })
-
-  it.each([
-    ['nothing', undefined],
-    ['a text', '服务异常'],
-    ['an error reply', { Code: '-1', Msg: '服务异常' }],
-    ['a catalogue without templates', { CategoryList: [] }],
-    ['lists that are not lists', { CategoryList: {}, TemplateList: 'x' }],
-  ])('refuses %s', (_name, body) => {
-    expect(readCatalog(body)).toBeUndefined()
   })
 })
 

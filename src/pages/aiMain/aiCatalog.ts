@@ -24,14 +24,6 @@ export interface AiTemplateCatalog {
 /** The category that stands for every template. */
 export const ALL_CATEGORIES = -1
 
-/** The catalogue in an answer body, or undefined when the body is not one. */
-export function readCatalog(data: unknown): AiTemplateCatalog | undefined {
-  if (typeof data !== 'object' || data === null) return undefined
-  const { CategoryList, TemplateList } = data as Partial<Record<keyof AiTemplateCatalog, unknown>>
-  if (!Array.isArray(CategoryList) || !Array.isArray(TemplateList)) return undefined
-  return { CategoryList, TemplateList } as AiTemplateCatalog
-}
-
 /** The templates shown for a category, in catalogue order; -1 shows them all. */
 export function initTempList(allTempList: readonly AiTemplate[], selectCategory: number) {
   return selectCategory === ALL_CATEGORIES

@@ -111,6 +111,19 @@ describe('AI catalogue: loading', () => {
     ])
   })
 
+  it('draws a catalogue whose lists hold null or bare entries without them', async () => {
+    serve(() =>
+      json(200, {
+        CategoryList: [null, ...CATALOG.CategoryList, 'x'],
+        TemplateList: [7, ...CATALOG.TemplateList, null],
+      }),
+    )
+    const { wrapper } = await openCatalog()
+    expect(tabs(wrapper).map((t) => t.text())).toEqual(['小红书', '营销文案', '职场办公', '全部'])
+    expect(names(wrapper)).toEqual(['种草笔记', '伪原创', '爆款标题'])
+    expect(env().record.toasts).toEqual([])
+  })
+
   it('removes the grid while a load runs and builds it again after', async () => {
     let release: (response: HttpResponse) => void = () => undefined
     serve()

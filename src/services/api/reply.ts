@@ -172,14 +172,36 @@ export function recordReader<T = JsonRecord>(
 }
 
 /**
- * A reply that carries its outcome in `Code` (checks, extractions, tasks): a record with a
- * `Code`. The caller tells its codes apart, so no code is a failure here.
+ * A record whose named fields are lists of records: a body without one of the lists is
+ * malformed, and entries of a list that are not records are dropped.
  */
-export function codeReplyReader<T = JsonRecord>(): Reader<T> {
+export function recordOfListsReader<T = JsonRecord>(fields: readonly string[]): Reader<T> {
+  const asRecord = recordReader((body) => fields.every((field) => Array.isArray(body[field])))
+  return (response) => {
+    const read = asRecord(response)
+    if (!read.ok) return read
+    const lists = Object.fromEntries(
+      fields.map((field) => [field, recordRows(read.data[field] as unknown[])]),
+    )
+    return ok({ ...read.data, ...lists } as T)
+  }
+}
+
+/**
+ * A reply that carries its outcome in `Code` (checks, extractions, tasks): a record with a
+ * `Code`, handed over as text. The caller tells its codes apart, so no code is a failure here. The named `lists`,
+ * where the body has them, keep only their records (for lists whose entries stand alone, not
+ * for those read by position).
+ */
+export function codeReplyReader<T = JsonRecord>(lists: readonly string[] = []): Reader<T> {
   return (response) => {
     const body = response.data
-    if (!isRecord(body) || codeOf(body) === undefined) return malformed(response)
-    return ok(body as T)
+    const code = isRecord(body) ? codeOf(body) : undefined
+    if (!isRecord(body) || code === undefined) return malformed(response)
+    const kept = lists
+      .filter((field) => Array.isArray(body[field]))
+      .map((field) => [field, recordRows(body[field] as unknown[])])
+    return ok({ ...body, Code: code, ...Object.fromEntries(kept) } as T)
   }
 }
 

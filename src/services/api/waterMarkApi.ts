@@ -12,5 +12,8 @@ export interface WaterMarkBody {
 export const waterMarkApi = {
   /** `WaterMarkReply`: `Code`, `Msg` and one `WaterMarkItem` per recognised link in `ResList`. */
   VideoWaterMark: <Reply = ApiReply>(body: WaterMarkBody) =>
-    readReply(post('video-recognition/video-water-mark', body), codeReplyReader<Reply>()),
+    readReply(
+      post('video-recognition/video-water-mark', body),
+      codeReplyReader<Reply>(['ResList']),
+    ),
 }

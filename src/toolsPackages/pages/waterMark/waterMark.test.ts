@@ -201,6 +201,12 @@ describe('watermark removal: the removal', () => {
     )
   })
 
+  it('draws only the items that are records', async () => {
+    const page = await withResult([null, okItem(1), 'x', okItem(2)] as unknown as WaterMarkItem[])
+    expect(page.wrapper.findAll('[role="tab"]').map((t) => t.text())).toEqual(['链接一', '链接二'])
+    expect(page.wrapper.get('video').attributes('src')).toBe('https://cdn.test/play/1.mp4')
+  })
+
   it('shows no tab row for a single item, and five tabs 链接一 to 链接五 for five', async () => {
     const one = await withResult([okItem(1)])
     expect(one.wrapper.findAll('[role="tab"]')).toHaveLength(0)

@@ -18,7 +18,6 @@ export const WATER_MARK_TEXTS = {
   copyCover: '复制封面链接',
 } as const
 
-export const SUCCESS_CODE = '0000'
 /** What the user accepts before the first removal; any other stored value is no acceptance. */
 export const STATEMENT_AGREED = 'agree'
 /** Typing stops here; a paste puts in the whole clipboard text. */
@@ -77,12 +76,4 @@ export function resultTabLabel(index: number): string {
 /** The items of a reply; a success without a list shows no result rather than failing. */
 export function resultItems(reply: WaterMarkReply): WaterMarkItem[] {
   return Array.isArray(reply.ResList) ? reply.ResList : []
-}
-
-export function isWaterMarkReply(data: unknown): data is WaterMarkReply {
-  return (
-    typeof data === 'object' &&
-    data !== null &&
-    typeof (data as { Code?: unknown }).Code === 'string'
-  )
 }
