@@ -6,6 +6,7 @@
 import { readDetectResult, REPLY_CODE, type DetectResult } from '@/components/RiskResult/riskCheck'
 import { riskNamesLine, type RiskPanelText, type RiskWord } from '@/components/RiskText/riskWords'
 import { getIndexName } from '@/services/util'
+import { isRecord } from '@/services/api/reply'
 
 /** One item of `ResList` with the fields the screen adds when the reply arrives. */
 export interface DetectResultItem extends DetectResult {
@@ -24,10 +25,6 @@ export interface BatchDetectReply<Account> {
   Msg: string
   UserDataDetail: Account | null
   ResList: DetectResultItem[]
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value))

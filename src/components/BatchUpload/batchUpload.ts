@@ -5,6 +5,7 @@
  * caller gives the sending and the messages, so this runs under Node.
  */
 import type { UploadResponse } from '@/platform'
+import { CLIENT_UPLOAD_CODES, REPLY_CODES } from '@/services/api/reply'
 
 /** A batch takes at most this many files, tiles already shown included. */
 export const MAX_BATCH_FILES = 5
@@ -12,10 +13,10 @@ export const MAX_BATCH_FILES = 5
 export const MAX_UPLOAD_BYTES = 4194304
 
 export const TILE_CODES = {
-  uploaded: '0000',
-  pictureUploading: '6666',
-  tooLarge: '1001',
-  noAnswer: '-9999',
+  uploaded: REPLY_CODES.success,
+  pictureUploading: CLIENT_UPLOAD_CODES.uploading,
+  tooLarge: CLIENT_UPLOAD_CODES.fileTooLarge,
+  noAnswer: CLIENT_UPLOAD_CODES.noAnswer,
 } as const
 
 export const UPLOADING_MSG = '上传中'

@@ -4,6 +4,7 @@
  * platform here.
  */
 import { toThousands } from '@/services/util'
+import { isRecord, REPLY_CODES } from '@/services/api/reply'
 
 /** One extracted text as the service stores it. */
 export interface ExtractResult {
@@ -28,10 +29,10 @@ export interface ImageExtractReply<Account> {
 }
 
 export const EXTRACT_CODES = {
-  success: '0000',
-  finished: '1001',
-  quotaUsedUp: '-1002',
-  timedOut: '-2000',
+  success: REPLY_CODES.success,
+  finished: REPLY_CODES.finished,
+  quotaUsedUp: REPLY_CODES.quotaUsedUp,
+  timedOut: REPLY_CODES.extractTimeout,
 } as const
 
 /** The states the card shows for one item; 'none' shows nothing (a finished job without text). */
@@ -152,10 +153,6 @@ export function extractItemState(
   if (tool.polls && code === EXTRACT_CODES.success) return 'waiting'
   if (tool.polls && code === EXTRACT_CODES.timedOut) return 'timedOut'
   return 'failed'
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value))

@@ -9,6 +9,7 @@ import {
   TEAM_LIBRARY_ID,
   type RiskWord,
 } from '@/components/RiskText/riskWords'
+import { REPLY_CODES } from '@/services/api/reply'
 
 /** The id of the common library in `industryArr`. */
 export const COMMON_LIBRARY_ID = 1
@@ -52,7 +53,10 @@ export function hasChosenLibrary(selection: LibrarySelection, account: AccountFl
 }
 
 /** Reply codes the detectors tell apart. */
-export const REPLY_CODE = { success: '0000', quotaUsedUp: '-1002' } as const
+export const REPLY_CODE = {
+  success: REPLY_CODES.success,
+  quotaUsedUp: REPLY_CODES.quotaUsedUp,
+} as const
 
 /** One check result as the panel reads it, with every field made safe to use. */
 export interface DetectResult {

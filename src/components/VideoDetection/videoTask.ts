@@ -4,6 +4,7 @@
  * loop, with the timer given by the caller. No DOM and no platform here, so it runs under Node.
  */
 import { readDetectReply, type DetectReply } from '@/components/RiskResult/riskCheck'
+import { isRecord, REPLY_CODES } from '@/services/api/reply'
 
 /** The next poll goes out this long after a "still running" reply. */
 export const POLL_INTERVAL = 3000
@@ -12,7 +13,11 @@ export const MAX_POLLS = 100
 /** Above this many minutes the waiting text tells the user that the video is large. */
 export const LARGE_VIDEO_MINUTES = 15
 
-export const POLL_CODES = { finished: '0000', working: '1002', noRecord: '1001' } as const
+export const POLL_CODES = {
+  finished: REPLY_CODES.success,
+  working: REPLY_CODES.videoRunning,
+  noRecord: REPLY_CODES.finished,
+} as const
 
 export const WAITING_TEXTS = {
   parsing: '视频解析中...',
@@ -47,10 +52,6 @@ export interface VideoDetectReply<Account> extends DetectReply<Account> {
   VideoUrlExpireDate: string | null
   UserPlayVideoUrl: string
   UserDownloadVideoUrl: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function text(value: unknown): string {

@@ -22,6 +22,7 @@ import {
   type MarkedText,
   type RiskWord,
 } from '../../components/RiskText/riskWords'
+import { isRecord } from '@/services/api/reply'
 
 /** A word of the screen's lists: a copy of a `RiskWord` with the screen's own two fields. */
 export interface ReplaceWord extends RiskWord {
@@ -221,10 +222,6 @@ export function setRiskListShow(
     isShowTopList: topList.some((word) => word.IsShow),
     isShowLowList: lowList.some((word) => word.IsShow),
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -4,6 +4,7 @@
  * body of the next poll; these readers only look into them. No DOM and no platform here.
  */
 import { EXTRACT_CODES, type ExtractResult } from '@/components/ExtractResult/extractResult'
+import { isRecord } from '@/services/api/reply'
 
 /** A reply as received: sent back whole, fields the screen does not read included. */
 export type RawReply = Record<string, unknown>
@@ -49,10 +50,6 @@ export const MEDIA_TEXTS = {
   quotaTitle: '可用检测数不足',
   quotaText: '请联系管理员补充额度，以便继续使用',
 } as const
-
-function isRecord(value: unknown): value is RawReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function readReply(value: unknown): RawReply | undefined {
   return isRecord(value) ? value : undefined
