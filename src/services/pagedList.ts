@@ -50,8 +50,8 @@ export interface PagedListOptions<Row> {
   onStart?(): void
   /** That request has ended, whatever the outcome (hide the indicator). */
   onEnd?(): void
-  /** A request failed: a list page, a refill or a removal. */
-  onFailure?(error: unknown): void
+  /** A request failed: a list page or a refill (`page`), or the send of a removal. */
+  onFailure?(error: unknown, request: 'page' | 'removal'): void
 }
 
 /** `stale`: a reload or a local change made the answer worthless; `skipped`: nothing sent. */
@@ -115,7 +115,7 @@ export function createPagedList<Row>(state: PagedListState<Row>, options: PagedL
     if (mine !== generation) return 'stale'
     if ('error' in outcome) {
       state.status = 'error'
-      options.onFailure?.(outcome.error)
+      options.onFailure?.(outcome.error, 'page')
       return 'failed'
     }
     use(outcome.page)
@@ -206,7 +206,7 @@ export function createPagedList<Row>(state: PagedListState<Row>, options: PagedL
         state.total += 1
         changes += 1
       }
-      options.onFailure?.(error)
+      options.onFailure?.(error, 'removal')
       return 'failed'
     }
     onRemoved()

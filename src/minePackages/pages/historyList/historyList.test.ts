@@ -129,6 +129,37 @@ describe('loading the list', () => {
   })
 })
 
+describe('answers that are not a page', () => {
+  const answer = (data: unknown) => ({ statusCode: 200, headers: {}, data })
+
+  it.each([
+    ['an error body', { Code: '-1', Msg: '参数错误' }],
+    ['a proxy page', '<html><body>请先登录网络</body></html>'],
+    ['rows without a count', { Data: [] }],
+  ])('tell "网络请求失败" for %s, not an empty list read from it', async (_name, body) => {
+    signIn()
+    serveRecords([])
+    env().onRequest(() => answer(body))
+    const w = await open()
+    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(cards(w)).toHaveLength(0)
+  })
+
+  it('draw the records of a page and leave out entries that are not records', async () => {
+    signIn()
+    serveRecords([])
+    const rows = records(3)
+    env().onRequest(() => answer({ Data: [null, rows[0], 5, 'x', rows[1], {}, rows[2]], Total: 7 }))
+    const w = await open()
+    expect(cards(w)).toHaveLength(3)
+    expect(env().record.toasts).toEqual([])
+    // The short page ended the list, though the count said more.
+    expect(footer(w).text()).toBe('暂无更多查询记录')
+    await reachBottom()
+    expect(env().record.requests).toHaveLength(1)
+  })
+})
+
 describe('the cards', () => {
   it('show each kind of record by what it checked', async () => {
     signIn()

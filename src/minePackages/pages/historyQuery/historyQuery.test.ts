@@ -143,6 +143,21 @@ describe('showing a record', () => {
     expect(env().loadingShown()).toBe(false)
   })
 
+  it.each([
+    ['an error body', { Code: '-1', Msg: '记录不存在', UserDataDetail: null }],
+    ['a record without its id', { Content: '无主的记录' }],
+    ['null', null],
+  ])('keeps the record shown and tells "网络请求失败" for %s', async (_name, body) => {
+    signIn()
+    const service = serveRecords([record({ ID: 5, Content: '原来的' })])
+    const w = await open({ id: '5' })
+    service.rows = []
+    env().onRequest(() => ({ statusCode: 200, headers: {}, data: body }))
+    await page!.show()
+    expect(w.find('[data-testid="record-content"]').text()).toBe('原来的')
+    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+  })
+
   it('pushes the login screen and asks for nothing when nobody is signed in', async () => {
     serveRecords([record({ ID: 5 })])
     await open()

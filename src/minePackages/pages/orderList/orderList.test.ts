@@ -268,6 +268,38 @@ describe('order list: paging', () => {
   })
 })
 
+describe('order list: answers the service should not give', () => {
+  const answer = (data: unknown): HttpResponse => ({ statusCode: 200, headers: {}, data })
+
+  it('draws the orders of a page without its null entries, and stops at a short page', async () => {
+    windowHeight(2000)
+    const rows = orders(2)
+    testEnv().platform.onRequest(() => answer({ Data: [null, rows[0], 'x', rows[1]], Total: 40 }))
+    const page = await mountPage(OrderList)
+    expect(cards(page)).toHaveLength(2)
+    await reachBottom(page)
+    expect(testEnv().platform.record.requests).toHaveLength(1)
+    expect(text(page)).toContain('暂无更多订单')
+  })
+
+  it('asks no further when a page brings only orders already shown', async () => {
+    windowHeight(2000)
+    const rows = orders(5)
+    testEnv().platform.onRequest(() => answer({ Data: rows, Total: 40 }))
+    const page = await mountPage(OrderList)
+    for (let i = 0; i < 4; i += 1) await reachBottom(page)
+    expect(cards(page)).toHaveLength(5)
+    expect(testEnv().platform.record.requests).toHaveLength(2)
+  })
+
+  it('tells "网络请求失败" for an error body', async () => {
+    testEnv().platform.onRequest(() => answer({ Code: '-1', Msg: '参数错误' }))
+    const page = await mountPage(OrderList)
+    expect(toasts()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(cards(page)).toHaveLength(0)
+  })
+})
+
 describe('order list: sign-in', () => {
   it('without a sign-in it relaunches the login screen and asks for nothing', async () => {
     testEnv().platform.store.delete(STORAGE_KEYS.authData)

@@ -34,9 +34,11 @@ interface Serve {
   detail?: unknown | (() => unknown)
   rows?: Partial<Record<Area, UsageRecord[]>>
   failList?: Area
+  /** A `Total` every page claims in place of the true count. */
+  claimedTotal?: number
 }
 
-function serve({ detail = ACCOUNT, rows = {}, failList }: Serve = {}) {
+function serve({ detail = ACCOUNT, rows = {}, failList, claimedTotal }: Serve = {}) {
   testEnv().platform.onRequest(async (request: HttpRequest): Promise<HttpResponse> => {
     const path = request.url.split('api/')[1]
     if (path === 'user-info/user-data-detail') {
@@ -56,7 +58,10 @@ function serve({ detail = ACCOUNT, rows = {}, failList }: Serve = {}) {
     return {
       statusCode: 200,
       headers: {},
-      data: { Data: all.slice((index - 1) * size, index * size), Total: all.length },
+      data: {
+        Data: all.slice((index - 1) * size, index * size),
+        Total: claimedTotal ?? all.length,
+      },
     }
   })
 }
@@ -296,6 +301,28 @@ describe('usage details: one kind', () => {
     await vi.waitFor(() => expect(panel(wrapper, 'text').findAll('.usage__card')).toHaveLength(12))
     const textPages = listRequests().filter((r) => r.url.includes('summary-text-data'))
     expect(textPages.map((r) => /index=(\d+)/.exec(r.url)?.[1])).toEqual(['1', '2', '3'])
+  })
+
+  it('stops asking when the count says more than the pages give, and skips null rows', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(300)
+    const text = [null, row(), row({ UseTimes: 1 }), 7] as unknown as UsageRecord[]
+    serve({
+      rows: { text, doc: Array.from({ length: 5 }, (_, i) => row({ UseTimes: i })) },
+      claimedTotal: 60,
+    })
+    signIn()
+    const { wrapper } = await open()
+    const pagesOf = (kind: string) =>
+      listRequests().filter((r) => r.url.includes(`summary-${kind}-data`))
+    await vi.waitFor(() => expect(pagesOf('doc')).toHaveLength(2))
+    // Whatever else would be asked for has had its turn.
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(cards(panel(wrapper, 'text'))).toHaveLength(2)
+    expect(cards(panel(wrapper, 'doc'))).toHaveLength(5)
+    // Text: a short first page; documents: a second page without rows.
+    expect(pagesOf('text')).toHaveLength(1)
+    expect(pagesOf('doc')).toHaveLength(2)
   })
 
   it('says so when a list fails, and keeps the other kinds', async () => {
