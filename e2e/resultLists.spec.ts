@@ -168,7 +168,7 @@ test.describe('on an Android phone', () => {
     await expect(sheetItems(page)).toHaveText(['编辑'])
   })
 
-  test('a refused removal still takes the row out, until the list is opened again', async ({
+  test('a refused removal puts the row back where it was, with the service message', async ({
     page,
     control,
   }) => {
@@ -176,12 +176,24 @@ test.describe('on an Android phone', () => {
     await signInAsTeam(page)
     await page.goto(`${TOOLS_HISTORY}?detectType=3`)
     await expect(cards(page)).toHaveCount(2)
+    const first = await texts(page).first().textContent()
+    await control('PUT', 'operations/extractResultApi.SetDeleteStatus', {
+      code: '-1',
+      msg: '该记录暂不能删除',
+      times: 1,
+    })
+    await cards(page).first().getByRole('button', { name: '更多' }).click()
+    await chooseInSheet(page, '删除')
+    await expect(page.getByText('该记录暂不能删除')).toBeVisible()
+    await expect(cards(page)).toHaveCount(2)
+    await expect(texts(page).first()).toHaveText(first ?? '')
+    await expect(page.getByText('删除成功')).toHaveCount(0)
+
+    // A removal that gets no usable answer comes back too, with "网络请求失败".
     await control('PUT', 'operations/extractResultApi.SetDeleteStatus', { status: 500, times: 1 })
     await cards(page).first().getByRole('button', { name: '更多' }).click()
     await chooseInSheet(page, '删除')
-    await expect(cards(page)).toHaveCount(1)
     await expect(page.getByText('网络请求失败')).toBeVisible()
-    await page.reload()
     await expect(cards(page)).toHaveCount(2)
   })
 })
