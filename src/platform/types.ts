@@ -175,7 +175,11 @@ export interface ChooseFileOptions {
   count: number
   /** Accepted extensions without the dot, such as "docx". */
   extensions: string[]
-  /** Files above this size in megabytes are not accepted; no limit when absent. */
+  /**
+   * Files above this size in megabytes are not accepted where the platform's picker can refuse
+   * them itself; a picker that cannot hands them on, and the screen's own size test refuses them
+   * with its message. No limit when absent.
+   */
   maxSizeMb?: number
 }
 

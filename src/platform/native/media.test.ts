@@ -176,7 +176,8 @@ describe('the phone pickers', () => {
     ).rejects.toBeInstanceOf(NotAvailableError)
   })
 
-  it('lets through only documents of the asked kinds and size, named as the user knows them', async () => {
+  // The screen tests the size itself and says why a file is refused; a drop here would say nothing.
+  it('lets through only documents of the asked kinds, whatever their size, named as the user knows them', async () => {
     const files = await createNativeMedia().chooseFile({
       count: 5,
       extensions: ['txt', 'doc', 'docx', 'pdf'],
@@ -191,7 +192,7 @@ describe('the phone pickers', () => {
       ],
       limit: 0,
     })
-    expect(files.map((f) => f.name)).toEqual(['copy.docx'])
+    expect(files.map((f) => f.name)).toEqual(['copy.docx', 'huge.pdf'])
     expect((await fileAt(files[0].path)).name).toBe('copy.docx')
   })
 

@@ -90,3 +90,48 @@ describe('opening a downloaded document', () => {
     expect(open).toHaveBeenCalledTimes(1)
   })
 })
+
+/** Opens the file chooser and answers it with these files, as the user would pick them. */
+async function chooseWith(
+  files: File[],
+  options: Parameters<ReturnType<typeof createWebMedia>['chooseFile']>[0],
+) {
+  let input: HTMLInputElement | undefined
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+    this: HTMLInputElement,
+  ) {
+    input = this
+    Object.defineProperty(this, 'files', { value: files })
+    queueMicrotask(() => this.dispatchEvent(new Event('change')))
+  })
+  const picked = createWebMedia().chooseFile(options)
+  return { picked, accept: () => input?.accept }
+}
+
+const sized = (name: string, size: number) => {
+  const file = new File(['x'], name)
+  Object.defineProperty(file, 'size', { value: size })
+  return file
+}
+
+describe('the web file chooser', () => {
+  const MB = 1024 * 1024
+  const audio = { count: 1, extensions: ['wav', ' mp3', 'flac', 'ogg-opus'], maxSizeMb: 100 }
+
+  it.each(['voice.ogg', 'voice.OPUS', 'voice.mp3', 'voice.flac'])('accepts %s', async (name) => {
+    const { picked, accept } = await chooseWith([sized(name, 10)], audio)
+    expect((await picked).map((f) => f.name)).toEqual([name])
+    expect(accept()).toBe('.wav,.mp3,.flac,.ogg,.opus')
+  })
+
+  it('refuses a file of another kind', async () => {
+    const { picked } = await chooseWith([sized('voice.ogg-opus.txt', 10)], audio)
+    await expect(picked).rejects.toThrow()
+  })
+
+  // The screen tests the size itself and tells the user; a silent drop would tell nothing.
+  it('hands on a file above its size limit', async () => {
+    const { picked } = await chooseWith([sized('long.mp3', 100 * MB + 1)], audio)
+    expect((await picked).map((f) => f.size)).toEqual([100 * MB + 1])
+  })
+})

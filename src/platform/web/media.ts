@@ -54,24 +54,37 @@ function picked(file: File, fileType?: 'image' | 'video'): PickedFile {
 const extensionOf = (name: string) => name.split('.').pop()?.toLowerCase() ?? ''
 
 /**
- * The chosen files that the chooser's options allow, at most `count` of them. A picker's list of
- * kinds is only a hint to it; a file of another kind or above the size never gets through.
- * Rejects when none is left, as when the user cancels.
+ * The file endings a chooser kind stands for. A kind written as a container and its codec
+ * ("ogg-opus") names two endings, either of which such a file may carry.
+ */
+const endingsOf = (extensions: string[]) =>
+  extensions.flatMap((e) =>
+    e
+      .trim()
+      .toLowerCase()
+      .split('-')
+      .filter((ending) => ending !== ''),
+  )
+
+/**
+ * The chosen files of the kinds the chooser's options allow, at most `count` of them. A picker's
+ * list of kinds is only a hint to it; a file of another kind never gets through. A picker cannot
+ * refuse a large file with a message of its own, so the size limit is left to the screen's size
+ * test, which tells the user why the file is not taken. Rejects when none is left, as when the
+ * user cancels.
  */
 export function acceptedFiles<F extends { name: string; size: number }>(
   files: F[],
   options: ChooseFileOptions,
 ): F[] {
-  const allowed = new Set(options.extensions.map((e) => e.trim().toLowerCase()))
-  const maxBytes = options.maxSizeMb === undefined ? Infinity : options.maxSizeMb * 1024 * 1024
-  const accepted = files.filter((f) => allowed.has(extensionOf(f.name)) && f.size <= maxBytes)
-  if (accepted.length === 0) throw new Error('no file of an accepted kind and size')
+  const allowed = new Set(endingsOf(options.extensions))
+  const accepted = files.filter((f) => allowed.has(extensionOf(f.name)))
+  if (accepted.length === 0) throw new Error('no file of an accepted kind')
   return accepted.slice(0, options.count)
 }
 
 /** The file kinds of the chooser, as an accept list (".docx,.pdf"). */
-const acceptFor = (extensions: string[]) =>
-  extensions.map((e) => `.${e.trim().toLowerCase()}`).join(',')
+const acceptFor = (endings: string[]) => endings.map((e) => `.${e}`).join(',')
 
 function triggerDownload(path: string, name: string): void {
   const link = document.createElement('a')
@@ -101,7 +114,7 @@ export function createWebMedia(): Media {
       return files.slice(0, options.count).map((f) => picked(f, options.mediaType))
     },
     async chooseFile(options: ChooseFileOptions) {
-      const files = await pickFiles(acceptFor(options.extensions), options.count > 1)
+      const files = await pickFiles(acceptFor(endingsOf(options.extensions)), options.count > 1)
       return acceptedFiles(files, options).map((f) => picked(f))
     },
     async compressImage(filePath, quality) {
