@@ -24,10 +24,11 @@ describe('result items', () => {
         { Code: '0000', Msg: '', Status: 2, ResContent: 'x', TopRiskList: top, LowRiskList: low },
         { Code: '-1', Msg: '未识别到图片中的文字', Status: 2, ResContent: 'y', TopRiskList: top },
         null,
+        { Code: '0000', Msg: '成功', Status: 2, ResContent: 'z', TopRiskList: [], LowRiskList: [] },
       ],
     })
     expect(reply?.UserDataDetail).toEqual({ TotalImageTimes: 8 })
-    const [ok, failed, empty] = reply!.ResList
+    const [ok, failed, empty, unreadable] = reply!.ResList
     expect(ok).toMatchObject({
       Code: '0000',
       ResContent: 'x',
@@ -48,6 +49,8 @@ describe('result items', () => {
       topRiskContent: '',
     })
     expect(empty).toMatchObject({ Code: '', Msg: '', showRiskCount: 0 })
+    // Not passed without a word would read as a clean pass: the item fails instead.
+    expect(unreadable).toMatchObject({ Code: '-9999', Msg: '网络请求失败', ResContent: '' })
   })
 
   it.each([
@@ -99,7 +102,9 @@ describe('result items', () => {
 
 describe('removeResultItem', () => {
   const items = (n: number) =>
-    Array.from({ length: n }, (_, i) => toResultItem({ Code: '0000', ResContent: `item${i}` }))
+    Array.from({ length: n }, (_, i) =>
+      toResultItem({ Code: '0000', Status: 1, ResContent: `item${i}` }),
+    )
   const names = (state: BatchResultState) =>
     state.ImageResList.map((item: DetectResultItem) => item.ResContent)
 

@@ -5,6 +5,7 @@
  */
 import { readDetectResult, REPLY_CODE, type DetectResult } from '@/components/RiskResult/riskCheck'
 import { riskNamesLine, type RiskPanelText, type RiskWord } from '@/components/RiskText/riskWords'
+import { CLIENT_UPLOAD_CODES } from '@/services/api/reply'
 import { getIndexName } from '@/services/util'
 import { isRecord } from '@/services/api/reply'
 
@@ -29,16 +30,24 @@ export interface BatchDetectReply<Account> {
 
 const text = (value: unknown): string => (value == null ? '' : String(value))
 
+/**
+ * An item of a success that carries no result that can be shown (no status, no marked text, or
+ * not passed without a word) fails like an item that got no answer: showing it would tell the
+ * user that the content is clean when it was never checked.
+ */
+export const UNREADABLE_ITEM = { Code: CLIENT_UPLOAD_CODES.noAnswer, Msg: '网络请求失败' } as const
+
 /** An item as the screen keeps it; an item that failed is emptied. */
 export function toResultItem(value: unknown): DetectResultItem {
   const raw = isRecord(value) ? value : {}
   const result = readDetectResult(raw)
-  const Code = text(raw.Code)
-  const Msg = text(raw.Msg)
   const flags = { isClickTopRisk: false, isClickLowRisk: false }
-  if (Code !== REPLY_CODE.success) {
+  let Code = text(raw.Code)
+  let Msg = text(raw.Msg)
+  if (Code === REPLY_CODE.success && !result) ({ Code, Msg } = UNREADABLE_ITEM)
+  if (Code !== REPLY_CODE.success || !result) {
     return {
-      ...result,
+      Status: 0,
       Code,
       Msg,
       ResContent: '',

@@ -3,7 +3,7 @@
  * panel, under tabs. Each item keeps its own text, count and deleted classes, written back after
  * every deletion, so that switching tabs shows each item as the user left it.
  */
-import { computed, reactive, shallowRef, type Ref } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { REPLY_CODE } from '@/components/RiskResult/riskCheck'
 import type { RiskPanelController, RiskResult } from '@/components/RiskResult/useRiskResult'
@@ -20,14 +20,12 @@ import {
 
 export interface BatchResultsOptions {
   result: RiskResult
-  userDataDetail: Ref<Partial<UserDataDetail>>
-  notice: (message: string) => void
   /** The tiles that take the `Code` and `Msg` of their items; absent where there are none. */
   tiles?: () => { Code: string; Msg: string }[]
 }
 
 export function useBatchResults(options: BatchResultsOptions) {
-  const { result, userDataDetail, notice } = options
+  const { result } = options
   const panel = result.state
   const results = reactive<BatchResultState>(emptyBatchResult())
   /** Whether the shown item succeeded, and why not. */
@@ -105,12 +103,8 @@ export function useBatchResults(options: BatchResultsOptions) {
     const reply = readBatchDetectReply<Partial<UserDataDetail>>(data)
     if (!reply) return false
     result.takeUserDataDetail(reply.UserDataDetail)
-    if (reply.Code === REPLY_CODE.quotaUsedUp) {
-      if (userDataDetail.value.IsChildren === true) panel.isShowTeamDetect = true
-      return true
-    }
     if (reply.Code !== REPLY_CODE.success) {
-      notice(reply.Msg)
+      result.handleRefusal(reply)
       return true
     }
     // A success without a single item has nothing to show; tiles and earlier result stay.

@@ -517,9 +517,9 @@ describe('the batch check', () => {
       quota: true,
     },
     {
-      name: '"-1002" for anyone else just ends the check',
+      name: '"-1002" for anyone else shows its message',
       reply: { Code: '-1002', Msg: '可用图片检测数不足', UserDataDetail: null },
-      notice: undefined,
+      notice: '可用图片检测数不足',
       toast: undefined,
       quota: false,
     },

@@ -3,7 +3,6 @@ import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { deleteRiskWords, freshRiskPanelText, type RiskWord } from '@/components/RiskText/riskWords'
 import {
   DEFAULT_REASON,
-  STATUS_UNKNOWN,
   buildIndustryArr,
   hasChosenLibrary,
   readDetectReply,
@@ -82,8 +81,9 @@ describe('the no-library rule', () => {
 })
 
 describe('readDetectReply', () => {
+  const word = { Name: '最' } as RiskWord
+
   it('reads a full reply unchanged', () => {
-    const word = { Name: '最' } as RiskWord
     const detail = { IsChildren: true }
     expect(
       readDetectReply({
@@ -99,45 +99,65 @@ describe('readDetectReply', () => {
       Code: '0000',
       Msg: 'ok',
       UserDataDetail: detail,
-      Status: 2,
-      ResContent: 'x',
-      TopRiskList: [word],
-      LowRiskList: [],
+      result: { Status: 2, ResContent: 'x', TopRiskList: [word], LowRiskList: [] },
     })
   })
 
   it.each([
-    ['no lists, no status, no text', { Code: '0000' }],
-    ['null lists and status', { Code: '0000', Status: null, TopRiskList: null, LowRiskList: null }],
-    ['lists of the wrong type', { Code: '0000', TopRiskList: 'x', LowRiskList: { a: 1 } }],
-  ])('makes a reply with %s safe to show', (_, data) => {
-    expect(readDetectReply(data)).toMatchObject({
-      Code: '0000',
-      Status: STATUS_UNKNOWN,
-      ResContent: '',
-      TopRiskList: [],
-      LowRiskList: [],
-      UserDataDetail: null,
-    })
+    ['passed, lists absent', { Status: 1, ResContent: 'x' }, { Status: 1, TopRiskList: [] }],
+    ['passed, lists null', { Status: '1', ResContent: '', TopRiskList: null }, { Status: 1 }],
+    [
+      'not passed, one Low word',
+      { Status: 2, ResContent: 'x', LowRiskList: [word] },
+      { Status: 2 },
+    ],
+  ])('shows a result that %s', (_, fields, expected) => {
+    expect(readDetectReply({ Code: '0000', ...fields })?.result).toMatchObject(expected)
+  })
+
+  // Each of these would show "恭喜 , 您的文案中没有检测出违禁词" for a text never checked.
+  it.each([
+    ['no status, no text, no lists', {}],
+    ['no status', { ResContent: 'x', TopRiskList: [word] }],
+    ['a status that is neither passed nor not passed', { Status: 0, ResContent: 'x' }],
+    ['a status that is no number', { Status: 'passed', ResContent: 'x' }],
+    ['not passed without a word', { Status: 2, ResContent: 'x', TopRiskList: [], LowRiskList: [] }],
+    ['not passed, lists absent', { Status: 2, ResContent: 'x' }],
+    [
+      'not passed, entries that are no words',
+      { Status: 2, ResContent: 'x', TopRiskList: [1, null] },
+    ],
+    ['passed without the marked text', { Status: 1 }],
+    ['a marked text that is no text', { Status: 1, ResContent: 12 }],
+  ])('has no result to show with %s', (_, fields) => {
+    const reply = readDetectReply({ Code: '0000', Msg: '成功', ...fields })
+    expect(reply).toMatchObject({ Code: '0000', Msg: '成功' })
+    expect(reply?.result).toBeUndefined()
   })
 
   it('reads a numeric code as text and drops list entries that are not records', () => {
-    const reply = readDetectReply({ Code: -1002, TopRiskList: [null, 3, { Name: 'a' }] })
+    const reply = readDetectReply({
+      Code: -1002,
+      Status: 2,
+      ResContent: 'a',
+      TopRiskList: [null, 3, { Name: 'a' }],
+    })
     expect(reply?.Code).toBe('-1002')
-    expect(reply?.TopRiskList).toEqual([{ Name: 'a' }])
+    expect(reply?.result?.TopRiskList).toEqual([{ Name: 'a' }])
   })
 
   it('gives every entry a text name, so that deleting the words of the result works', () => {
-    const reply = readDetectReply({
+    const result = readDetectReply({
       Code: '0000',
+      Status: 2,
       ResContent: '<span class="tRisk">100</span>分<span class="lRisk">秒杀</span>',
       TopRiskList: [{ Name: 100, WordCount: 3, RiskLevel: 1 }],
       LowRiskList: [{ Name: null, WordCount: 0 }, { WordCount: 2 }, { Name: '秒杀', WordCount: 2 }],
-    })!
-    expect(reply.TopRiskList.map((word) => word.Name)).toEqual(['100'])
-    expect(reply.LowRiskList.map((word) => word.Name)).toEqual(['', '', '秒杀'])
-    const panel = freshRiskPanelText(reply.ResContent, reply.TopRiskList, reply.LowRiskList)
-    const deleted = deleteRiskWords(panel, 0, reply.TopRiskList, reply.LowRiskList)
+    })!.result!
+    expect(result.TopRiskList.map((w) => w.Name)).toEqual(['100'])
+    expect(result.LowRiskList.map((w) => w.Name)).toEqual(['', '', '秒杀'])
+    const panel = freshRiskPanelText(result.ResContent, result.TopRiskList, result.LowRiskList)
+    const deleted = deleteRiskWords(panel, 0, result.TopRiskList, result.LowRiskList)
     expect(deleted.panel.ResultConetnt).toBe('分')
   })
 

@@ -60,23 +60,25 @@ export const REPLY_CODE = {
 
 /** One check result as the panel reads it, with every field made safe to use. */
 export interface DetectResult {
-  /** The reply's `Status` (1 passed, 2 not passed), or `STATUS_UNKNOWN` when it has none. */
+  /** `STATUS_PASSED` or `STATUS_NOT_PASSED`. */
   Status: number
   ResContent: string
   TopRiskList: RiskWord[]
   LowRiskList: RiskWord[]
 }
 
-/** A shown result whose reply carried no usable `Status`: the text shows, the word section does not. */
-export const STATUS_UNKNOWN = -1
+/** `Status` of a text that passed the check. */
+export const STATUS_PASSED = 1
 /** `Status` of a result that did not pass: only then is the word section shown. */
 export const STATUS_NOT_PASSED = 2
 
 /** The common reply of one check, as far as the detectors read it. */
-export interface DetectReply<Account> extends DetectResult {
+export interface DetectReply<Account> {
   Code: string
   Msg: string
   UserDataDetail: Account | null
+  /** The result the reply carries; undefined when it carries none that can be shown. */
+  result: DetectResult | undefined
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -98,16 +100,23 @@ function wordList(value: unknown): RiskWord[] {
     )
 }
 
-/** Reads one result; missing or malformed fields become an empty text, empty lists, no status. */
-export function readDetectResult(value: Record<string, unknown>): DetectResult {
-  const status = Number(value.Status)
-  return {
-    Status:
-      value.Status != null && Number.isFinite(status) && status !== 0 ? status : STATUS_UNKNOWN,
-    ResContent: typeof value.ResContent === 'string' ? value.ResContent : '',
-    TopRiskList: wordList(value.TopRiskList),
-    LowRiskList: wordList(value.LowRiskList),
+/**
+ * Reads one result. The panel shows no risky word as "恭喜 , 您的文案中没有检测出违禁词", so a
+ * result is only shown when it says plainly how the text fared: a status that says passed or not
+ * passed, the marked text, and for a text that did not pass the words that made it fail. Anything
+ * less is undefined: telling a copywriter that copy is clean when it was never checked is the
+ * worst wrong result there is. Lists may be absent from a text that passed.
+ */
+export function readDetectResult(value: Record<string, unknown>): DetectResult | undefined {
+  const status = value.Status == null || value.Status === '' ? NaN : Number(value.Status)
+  if (status !== STATUS_PASSED && status !== STATUS_NOT_PASSED) return undefined
+  if (typeof value.ResContent !== 'string') return undefined
+  const TopRiskList = wordList(value.TopRiskList)
+  const LowRiskList = wordList(value.LowRiskList)
+  if (status === STATUS_NOT_PASSED && TopRiskList.length + LowRiskList.length === 0) {
+    return undefined
   }
+  return { Status: status, ResContent: value.ResContent, TopRiskList, LowRiskList }
 }
 
 /**
@@ -119,10 +128,10 @@ export function readDetectReply<Account extends object>(
 ): DetectReply<Account> | undefined {
   if (!isRecord(data)) return undefined
   return {
-    ...readDetectResult(data),
     Code: data.Code == null ? '' : String(data.Code),
     Msg: data.Msg == null ? '' : String(data.Msg),
     UserDataDetail: isRecord(data.UserDataDetail) ? (data.UserDataDetail as Account) : null,
+    result: readDetectResult(data),
   }
 }
 

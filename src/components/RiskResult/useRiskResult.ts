@@ -208,14 +208,28 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
     const reply = readDetectReply<Account>(data)
     if (!reply) return false
     takeUserDataDetail(reply.UserDataDetail)
-    if (reply.Code === REPLY_CODE.quotaUsedUp) {
-      if (options.userDataDetail.value.IsChildren === true) state.isShowTeamDetect = true
-    } else if (reply.Code === REPLY_CODE.success) {
-      fillResult(reply)
+    if (reply.Code === REPLY_CODE.success) {
+      // A success without a result that can be shown is no result: the shown one stays.
+      if (!reply.result) return false
+      fillResult(reply.result)
     } else {
-      ui().notify({ message: reply.Msg, type: 'danger', duration: 3000 })
+      handleRefusal(reply)
     }
     return true
+  }
+
+  /**
+   * A check the service refused, the shown result left as it is. A member of a team is told to
+   * ask the team's manager for more; everyone else gets the service's own message.
+   */
+  function handleRefusal(reply: { Code: string; Msg: string }): void {
+    if (reply.Code === REPLY_CODE.quotaUsedUp && options.userDataDetail.value.IsChildren === true) {
+      state.isShowTeamDetect = true
+    } else if (reply.Msg.trim() !== '') {
+      ui().notify({ message: reply.Msg, type: 'danger', duration: 3000 })
+    } else {
+      errorToast(RISK_TEXTS.networkFailed)
+    }
   }
 
   /**
@@ -295,6 +309,7 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
     fillResult,
     takeUserDataDetail,
     handleDetectReply,
+    handleRefusal,
     runDetect,
     summaryStatisticsCount,
     handleDelete,

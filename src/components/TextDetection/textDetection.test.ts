@@ -349,21 +349,23 @@ describe('the reply', () => {
     expect(w.find('.risk-panel__words').exists()).toBe(false)
   })
 
+  // Each would read "恭喜 , 您的文案中没有检测出违禁词" for a text that was never checked.
   it.each([
-    ['no lists and no status', { Code: '0000', ResContent: '文案' }],
-    ['"Status" 2 without lists', { Code: '0000', ResContent: '文案', Status: 2 }],
-    [
-      'null lists and status',
-      { Code: '0000', ResContent: '文案', Status: null, TopRiskList: null, LowRiskList: null },
-    ],
-  ])('shows a reply with %s as text without a word section', async (_, reply) => {
+    ['"Status" 2 without a word', { Status: 2, TopRiskList: [], LowRiskList: [] }],
+    ['"Status" 2 without lists', { Status: 2, TopRiskList: undefined, LowRiskList: undefined }],
+    ['no status', { Status: undefined, TopRiskList: [], LowRiskList: [] }],
+    ['no marked text', { Status: 1, ResContent: undefined, TopRiskList: [], LowRiskList: [] }],
+  ])('takes a success with %s for a failed check and keeps the shown result', async (_, f) => {
     signIn()
-    serve(reply)
+    serve(RISKY, { ...RISKY, ResContent: '新文案', ...f })
     const w = mountDetector()
-    await check(w, '文案')
-    expect(w.find('.richText-rich').text()).toBe('文案')
-    expect(w.find('.risk-panel__words').exists()).toBe(false)
-    expect(toastTitles()).toEqual([])
+    await check(w, RISKY_PLAIN)
+    await check(w, '新文案')
+    expect(toastTitles()).toEqual(['网络请求失败'])
+    expect(w.find('.risk-panel__count').text()).toBe('存在4个违禁词')
+    expect(w.find('.richText-rich').text()).toBe(RISKY_PLAIN)
+    expect(w.text()).not.toContain('恭喜')
+    expect(testEnv().platform.loadingShown()).toBe(false)
   })
 
   it('shows the words of a "Status 2" reply with only sensitive entries', async () => {
@@ -427,17 +429,29 @@ describe('the reply', () => {
     expect(w.find('.notice-dia').exists()).toBe(false)
   })
 
-  it('ends a "-1002" of any other account without message or result', async () => {
-    signIn()
-    serve({ Code: '-1002', Msg: '额度不足', UserDataDetail: null })
-    const w = mountDetector({ UserDataDetailProp: { IsChildren: false } })
-    await check(w, '最佳')
-    expect(w.find('.notice-dia').exists()).toBe(false)
-    expect(w.find('.risk-panel').exists()).toBe(false)
-    expect(notifications()).toEqual([])
-    expect(toastTitles()).toEqual([])
-    expect(testEnv().platform.loadingShown()).toBe(false)
-  })
+  it.each([
+    [
+      'its message',
+      '可用检测数不足',
+      [{ message: '可用检测数不足', type: 'danger', duration: 3000 }],
+      [],
+    ],
+    ['"网络请求失败" without a message', '', [], ['网络请求失败']],
+  ])(
+    'tells any other account of a "-1002" with %s and keeps the shown result',
+    async (_, msg, notified, toasts) => {
+      signIn()
+      serve(RISKY, { Code: '-1002', Msg: msg, UserDataDetail: null })
+      const w = mountDetector({ UserDataDetailProp: { IsChildren: false } })
+      await check(w, RISKY_PLAIN)
+      await check(w, '最佳')
+      expect(w.find('.notice-dia').exists()).toBe(false)
+      expect(w.find('.richText-rich').text()).toBe(RISKY_PLAIN)
+      expect(notifications()).toEqual(notified)
+      expect(toastTitles()).toEqual(toasts)
+      expect(testEnv().platform.loadingShown()).toBe(false)
+    },
+  )
 })
 
 describe('collapse', () => {

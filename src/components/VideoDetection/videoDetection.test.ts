@@ -303,16 +303,16 @@ describe('a link check', () => {
   })
 
   it.each([
-    ['a team member', { IsChildren: true }, true],
-    ['any other account', { IsChildren: false }, false],
-  ])('ends a "-1002" start of %s without polling', async (_, account, notice) => {
+    ['a team member', { IsChildren: true }, true, []],
+    ['any other account', { IsChildren: false }, false, [['danger', '可用视频时限不足']]],
+  ])('ends a "-1002" start of %s without polling', async (_, account, notice, told) => {
     signIn()
     serve({ link: [{ Code: '-1002', Msg: '可用视频时限不足', UserDataDetail: account }] })
     const w = await mountDetector()
     await checkLink(w, SHARE)
     expect(w.find('.video-wait').exists()).toBe(false)
     expect(w.find('.notice-dia').exists()).toBe(notice)
-    expect(notes()).toEqual([])
+    expect(notes()).toEqual(told)
     expect(requests('poll')).toEqual([])
   })
 

@@ -85,6 +85,8 @@ describe('the poll loop', () => {
     ['a refusal', [working(), { Code: '5000', Msg: '任务失败' }], ['working', 'refused'], 2],
     ['a failed request', [working(), 'fail'], ['working', 'failed'], 2],
     ['a body that is no reply', ['<html>'], ['failed'], 1],
+    ['finished, not passed, without a word', [{ ...finished, Status: 2 }], ['failed'], 1],
+    ['finished without the marked text', [{ ...finished, ResContent: null }], ['failed'], 1],
   ])('%s', async (_, answers, kinds, polls) => {
     const h = harness(answers as Answer[])
     h.poller.begin()

@@ -3,7 +3,11 @@
  * job's result until it ends. This module holds the reading of the job's replies and the poll
  * loop, with the timer given by the caller. No DOM and no platform here, so it runs under Node.
  */
-import { readDetectReply, type DetectReply } from '@/components/RiskResult/riskCheck'
+import {
+  readDetectReply,
+  type DetectReply,
+  type DetectResult,
+} from '@/components/RiskResult/riskCheck'
 import { isRecord, REPLY_CODES } from '@/services/api/reply'
 
 /** The next poll goes out this long after a "still running" reply. */
@@ -93,10 +97,13 @@ export function readVideoReply<Account extends object>(
 /** What one poll came to. */
 export type PollOutcome<Account> =
   | { kind: 'working'; reply: VideoDetectReply<Account> }
-  | { kind: 'finished'; reply: VideoDetectReply<Account> }
+  | { kind: 'finished'; reply: VideoDetectReply<Account>; result: DetectResult }
   | { kind: 'noRecord'; reply: VideoDetectReply<Account> }
   | { kind: 'refused'; reply: VideoDetectReply<Account> }
-  /** No answer, or a body that is no reply: polling ends, the job is left as it is. */
+  /**
+   * No answer, a body that is no reply, or a finished job without a result that can be shown:
+   * polling ends, the job is left as it is.
+   */
   | { kind: 'failed' }
   /** The poll limit was reached: nothing was sent and nothing is pending. */
   | { kind: 'asked' }
@@ -127,7 +134,10 @@ export function createTaskPoller<Account extends object>(deps: PollDeps<Account>
   const { state } = deps
 
   function outcomeOf(reply: VideoDetectReply<Account>): PollOutcome<Account> {
-    if (reply.Code === POLL_CODES.finished) return { kind: 'finished', reply }
+    if (reply.Code === POLL_CODES.finished) {
+      // A finished job without a result that can be shown tells nothing about the video.
+      return reply.result ? { kind: 'finished', reply, result: reply.result } : { kind: 'failed' }
+    }
     if (reply.Code === POLL_CODES.noRecord) return { kind: 'noRecord', reply }
     return { kind: 'refused', reply }
   }

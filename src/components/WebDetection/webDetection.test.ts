@@ -276,9 +276,9 @@ describe('the check', () => {
       quota: true,
     },
     {
-      name: '"-1002" for anyone else just ends the check',
+      name: '"-1002" for anyone else shows its message',
       reply: { Code: '-1002', Msg: '可用网址检测数不足', UserDataDetail: null },
-      notice: undefined,
+      notice: '可用网址检测数不足',
       toast: undefined,
       quota: false,
     },

@@ -96,16 +96,14 @@ async function chooseWith(
   files: File[],
   options: Parameters<ReturnType<typeof createWebMedia>['chooseFile']>[0],
 ) {
-  let input: HTMLInputElement | undefined
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+  const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
     this: HTMLInputElement,
   ) {
-    input = this
     Object.defineProperty(this, 'files', { value: files })
     queueMicrotask(() => this.dispatchEvent(new Event('change')))
   })
   const picked = createWebMedia().chooseFile(options)
-  return { picked, accept: () => input?.accept }
+  return { picked, accept: () => (clicked.mock.contexts[0] as HTMLInputElement).accept }
 }
 
 const sized = (name: string, size: number) => {
