@@ -68,21 +68,40 @@ const area = (w: VueWrapper) => w.find('textarea').element as HTMLTextAreaElemen
 const lastToast = () => env().record.toasts.at(-1)
 
 describe('editing a result', () => {
-  it('loads the stored text, and again on every show, dropping unsaved edits', async () => {
+  it('loads the stored text on every show, keeping edits not saved yet', async () => {
     const { w } = await open()
     expect(area(w).value).toBe('存好的文案')
     expect(area(w).placeholder).toBe('请输入文案结果')
-    await w.find('textarea').setValue('没保存的改动')
+    stored = '别处改过的文案'
     await page!.show()
-    expect(area(w).value).toBe('存好的文案')
+    expect(area(w).value).toBe('别处改过的文案')
+    await w.find('textarea').setValue('没保存的改动')
+    stored = '又改过的文案'
+    await page!.hide()
+    await page!.show()
+    expect(area(w).value).toBe('没保存的改动')
+    // The edits are the user's still: saving stores them.
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(requests.at(-1)?.body).toBe(JSON.stringify({ content: '没保存的改动', Id: 9 }))
   })
 
-  it('keeps the text and reports a failed load', async () => {
+  it('keeps the text and reports a failed load, and saves nothing until a load succeeds', async () => {
     failing.add('load')
-    const { w } = await open()
+    const { w, received } = await open()
     expect(area(w).value).toBe('')
     expect(lastToast()).toEqual({ title: '网络请求失败', icon: 'error', duration: 2000 })
     expect(env().loadingShown()).toBe(false)
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(requests.some((r) => r.url.endsWith('update-content'))).toBe(false)
+    expect(received).toEqual([])
+    failing.delete('load')
+    await page!.show()
+    expect(area(w).value).toBe('存好的文案')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(received).toEqual([{ data: '存好的文案' }])
   })
 
   it.each([

@@ -137,24 +137,35 @@ describe('extracted text edit', () => {
     expect(nav().filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 
-  it('reloads the stored text on a new show, dropping unsaved edits', async () => {
+  it('reloads the stored text on a new show, but never over edits not saved yet', async () => {
     signIn()
     const service = serve()
     await open()
-    await area().setValue('没保存的')
     service.stored = '服务上的'
     await page!.hide()
     await page!.show()
     expect((area().element as HTMLTextAreaElement).value).toBe('服务上的')
+    await area().setValue('没保存的')
+    service.stored = '又改过的'
+    await page!.hide()
+    await page!.show()
+    expect((area().element as HTMLTextAreaElement).value).toBe('没保存的')
   })
 
-  it('keeps the text and tells the failure when loading fails', async () => {
+  it('keeps the text, tells the failure and saves nothing while the text is not loaded', async () => {
     signIn()
-    serve({ load: 'fail' })
-    await open()
+    const service = serve({ load: 'fail' })
+    const received = await open()
     expect(toasts()).toEqual(['网络请求失败'])
     expect((area().element as HTMLTextAreaElement).value).toBe('')
     expect(testEnv().platform.loadingShown()).toBe(false)
+    await tap('保存')
+    expect(requests(UPDATE_PATH)).toHaveLength(0)
+    expect(received).toEqual([])
+    service.load = 'ok'
+    await page!.show()
+    await tap('保存')
+    expect(received).toEqual(['库里的文案'])
   })
 
   it('asks for record 0 without an id, and ends on the toolbox tab when alone', async () => {
