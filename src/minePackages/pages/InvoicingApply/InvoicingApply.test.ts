@@ -168,6 +168,20 @@ describe('invoice request: the form', () => {
     expect(service.bodies()).toHaveLength(message ? 0 : 1)
   })
 
+  it('a field of blanks and line breaks only counts as empty', async () => {
+    const service = serve()
+    const page = await mountPage(InvoicingApply)
+    await fill(page, { TradeNos: '  \n ', InvoiceInfo: '\n\n', Email: '   ' })
+    await submit(page)
+    expect(messages(page)).toEqual([
+      '请填写订单号',
+      '',
+      '请输入发票信息，公司抬头和税号',
+      '请输入正确的邮箱地址',
+    ])
+    expect(service.bodies()).toEqual([])
+  })
+
   it('an address without its at sign is refused on submit', async () => {
     const service = serve()
     const page = await mountPage(InvoicingApply)

@@ -48,12 +48,19 @@ export function isAmountInRange(amount: string): boolean {
   return Number(amount) >= MIN_INVOICE_AMOUNT
 }
 
+/** A text field holds something only when it holds more than blanks and line breaks. */
+export function hasText(value: string | null | undefined): boolean {
+  return typeof value === 'string' && value.trim() !== ''
+}
+
 const WHILE_TYPING: FieldRule['trigger'] = ['onSubmit', 'onChange', 'onBlur']
 const ON_SUBMIT: FieldRule['trigger'] = 'onSubmit'
 
 /** Each field's rules in the order they are tried; the first that fails shows its message. */
 export const INVOICE_RULES: Record<keyof InvoiceForm, FieldRule[]> = {
-  TradeNos: [{ required: true, message: '请填写订单号', trigger: WHILE_TYPING }],
+  TradeNos: [
+    { required: true, validator: hasText, message: '请填写订单号', trigger: WHILE_TYPING },
+  ],
   Amount: [
     {
       validator: (value: string) => !isAmountEmpty(value),
@@ -66,7 +73,14 @@ export const INVOICE_RULES: Record<keyof InvoiceForm, FieldRule[]> = {
       trigger: WHILE_TYPING,
     },
   ],
-  InvoiceInfo: [{ required: true, message: '请输入发票信息，公司抬头和税号', trigger: ON_SUBMIT }],
+  InvoiceInfo: [
+    {
+      required: true,
+      validator: hasText,
+      message: '请输入发票信息，公司抬头和税号',
+      trigger: ON_SUBMIT,
+    },
+  ],
   Email: [
     { required: true, message: '请输入正确的邮箱地址', trigger: ON_SUBMIT },
     { pattern: EMAIL_PATTERN, message: '请输入正确的邮箱地址', trigger: ON_SUBMIT },
