@@ -121,7 +121,7 @@ test('a new upload over a result asks first, and "确认" starts afresh', async 
   await expect(countLine(page)).toHaveText('存在4个违禁词')
 })
 
-test('a picture the service refuses is told and dropped; the check refuses while empty', async ({
+test('a picture the service refuses is told and kept marked; the check refuses while empty', async ({
   page,
 }) => {
   await signedInOnPictureTab(page)
@@ -140,6 +140,13 @@ test('a picture the service refuses is told and dropped; the check refuses while
   await expect(
     page.locator('.van-notify', { hasText: '上传失败，图片仅支持JPEG、JPG、PNG格式' }),
   ).toBeVisible()
+  await expect(tiles(page)).toHaveCount(2)
+  await expect(tiles(page).first().locator('.image-tile__failure')).toHaveText(
+    '上传失败图片仅支持JPEG、JPG、PNG格式',
+  )
+  await expect(tiles(page).nth(1).locator('.image-tile__failure')).toHaveCount(0)
+  // The user takes the refused picture away; the uploaded one stays.
+  await tiles(page).first().getByRole('button', { name: /删除/ }).click()
   await expect(tiles(page)).toHaveCount(1)
-  await expect(tiles(page).locator('img')).toHaveCount(1)
+  await expect(tiles(page).locator('.image-tile__failure')).toHaveCount(0)
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import type { UploadResponse } from '@/platform'
+import { ApiError } from '@/services/types'
 import {
   MAX_UPLOAD_BYTES,
   PICTURE_CHECK_UPLOAD,
@@ -164,23 +165,43 @@ describe('startBatch', () => {
       notices: [],
     },
     {
-      name: 'a refusal is told at once and its tile dropped at the end',
+      name: 'a refusal is told at once and its tile kept with its failure',
       answers: [
         [0, stored(0)],
         [1, stored(1, { Code: '-1', Msg: '图片格式不支持' })],
-        [2, stored(2)],
+        [2, stored(2, { Code: '-1', Msg: ' ' })],
       ],
-      kept: ['loc-0', 'loc-2'],
-      notices: ['上传失败，图片格式不支持'],
+      kept: ['loc-0', '-1 图片格式不支持', '-1 网络请求失败'],
+      notices: ['上传失败，图片格式不支持', '上传失败，网络请求失败'],
     },
     {
-      name: 'HTTP 500, a body that is no reply and no answer at all drop silently',
+      name: 'another status is told with its message and its tile kept with its failure',
       answers: [
-        [0, { statusCode: 500, data: '{"Code":"-1","Msg":"服务异常","FileIndex":0}' }],
-        [1, { statusCode: 200, data: '<html>bad gateway</html>' }],
-        [2, new Error('no answer')],
+        [0, { statusCode: 401, data: '{"Code":"-1","Msg":"登录已过期"}' }],
+        [1, { statusCode: 500, data: '<html>bad gateway</html>' }],
+        [2, { statusCode: 502, data: '{"Code":"0000"}' }],
       ],
-      kept: [],
+      kept: ['-1 登录已过期', '-9999 网络请求失败', '-9999 网络请求失败'],
+      notices: ['上传失败，登录已过期', '上传失败，网络请求失败', '上传失败，网络请求失败'],
+    },
+    {
+      name: 'a status the transport rejects is an answer too',
+      answers: [
+        [0, new ApiError('status', { statusCode: 401, headers: {}, data: { Msg: '请重新登录' } })],
+        [1, stored(1)],
+        [2, stored(2)],
+      ],
+      kept: ['-9999 请重新登录', 'loc-1', 'loc-2'],
+      notices: ['上传失败，请重新登录'],
+    },
+    {
+      name: 'a body that is no reply and no answer at all fail the tile at the end, silently',
+      answers: [
+        [0, { statusCode: 200, data: '<html>bad gateway</html>' }],
+        [1, new Error('no answer')],
+        [2, stored(2)],
+      ],
+      kept: ['-9999 系统异常，请重试', '-9999 系统异常，请重试', 'loc-2'],
       notices: [],
     },
     {
@@ -190,7 +211,7 @@ describe('startBatch', () => {
         [1, stored(1)],
         [2, stored(2)],
       ],
-      kept: ['loc-1', 'loc-2'],
+      kept: ['-9999 系统异常，请重试', 'loc-1', 'loc-2'],
       notices: [],
     },
     {
@@ -200,7 +221,7 @@ describe('startBatch', () => {
         [1, stored(0, { Location: 'dup' })],
         [2, stored(2)],
       ],
-      kept: ['loc-0', 'loc-2'],
+      kept: ['loc-0', '-9999 系统异常，请重试', 'loc-2'],
       notices: [],
     },
   ] as {
@@ -213,18 +234,22 @@ describe('startBatch', () => {
     h.start(files(1, 2, 3))
     for (const [index, answer] of answers) await h.answer(index, answer)
     expect(h.ends()).toBe(1)
-    expect(h.state.fileList.map((t) => t.Location)).toEqual(kept)
+    // An uploaded tile by where it is stored, a failed one by its code and message.
+    const shown = h.state.fileList.map((t) =>
+      t.Code === '0000' ? String(t.Location) : `${t.Code} ${t.Msg}`,
+    )
+    expect(shown).toEqual(kept)
     expect(h.state.fileCount).toBe(kept.length)
     expect(h.notices).toEqual(notices)
   })
 
-  it('marks an unanswered tile "-9999" before dropping it', async () => {
+  it('marks an unanswered tile "-9999" and keeps it', async () => {
     const h = harness()
     h.start(files(1))
     const tile = h.state.fileList[0]
     await h.answer(0, { statusCode: 200, data: '{}' })
     expect(tile).toMatchObject({ Code: '-9999', Msg: '系统异常，请重试', IsUpload: true })
-    expect(h.state.fileList).toEqual([])
+    expect(h.state.fileList).toEqual([tile])
   })
 })
 

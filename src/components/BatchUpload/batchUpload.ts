@@ -5,7 +5,8 @@
  * caller gives the sending and the messages, so this runs under Node.
  */
 import type { UploadResponse } from '@/platform'
-import { CLIENT_UPLOAD_CODES, REPLY_CODES } from '@/services/api/reply'
+import { CLIENT_UPLOAD_CODES, NETWORK_FAILED, REPLY_CODES } from '@/services/api/reply'
+import { isApiError } from '@/services/types'
 
 /** A batch takes at most this many files, tiles already shown included. */
 export const MAX_BATCH_FILES = 5
@@ -128,9 +129,8 @@ function indexOf(value: unknown): number | undefined {
   return typeof index === 'number' && Number.isInteger(index) ? index : undefined
 }
 
-/** The body of an HTTP 200 upload answer as an `UploadReply`; undefined when it is none. */
-export function readUploadReply(response: UploadResponse): UploadReply | undefined {
-  if (response.statusCode !== 200) return undefined
+/** The body of an upload answer as a record, whether it came as text or already read. */
+function bodyOf(response: { data: unknown }): Record<string, unknown> | undefined {
   let data: unknown = response.data
   if (typeof data === 'string') {
     try {
@@ -140,8 +140,14 @@ export function readUploadReply(response: UploadResponse): UploadReply | undefin
     }
   }
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  const body = data as Record<string, unknown>
-  if (body.Code == null) return undefined
+  return data as Record<string, unknown>
+}
+
+/** The body of an HTTP 200 upload answer as an `UploadReply`; undefined when it is none. */
+export function readUploadReply(response: UploadResponse): UploadReply | undefined {
+  if (response.statusCode !== 200) return undefined
+  const body = bodyOf(response)
+  if (!body || body.Code == null) return undefined
   const FileIndex = indexOf(body.FileIndex)
   if (FileIndex === undefined) return undefined
   return {
@@ -170,16 +176,42 @@ export function applyUploadAnswer(
   if (!reply) return
   const tile = state.fileList[reply.FileIndex]
   if (!tile || tile.IsUpload) return
-  if (reply.Code !== TILE_CODES.uploaded) notify(`上传失败，${reply.Msg}`)
+  const refused = reply.Code !== TILE_CODES.uploaded
+  const msg = refused && reply.Msg.trim() === '' ? NETWORK_FAILED : reply.Msg
+  if (refused) notify(`上传失败，${msg}`)
   tile.Code = reply.Code
-  tile.Msg = reply.Msg
+  tile.Msg = msg
   tile.Location = reply.Location
   tile.FileSize = reply.FileSize
   if (variant.takesAttachId) tile.AttachID = reply.AttachID
   tile.IsUpload = true
 }
 
-/** The join: unanswered tiles fail, every tile that is not uploaded leaves the list. */
+/**
+ * An upload answered with a status other than 200 (a 401 from an expired token included): the
+ * tile that sent it fails at once with the service's message, or "网络请求失败" without one.
+ * Such an answer echoes no `FileIndex`, so the sending tile is the one that takes it.
+ */
+export function applyFailedStatus(
+  tile: UploadTile,
+  response: { data: unknown },
+  notify: (message: string) => void,
+): void {
+  if (tile.IsUpload) return
+  const body = bodyOf(response)
+  const code = body?.Code == null ? '' : String(body.Code)
+  const msg = typeof body?.Msg === 'string' && body.Msg.trim() !== '' ? body.Msg : NETWORK_FAILED
+  notify(`上传失败，${msg}`)
+  tile.Code = code === '' || code === TILE_CODES.uploaded ? TILE_CODES.noAnswer : code
+  tile.Msg = msg
+  tile.IsUpload = true
+}
+
+/**
+ * The join: unanswered tiles fail. A tile whose upload failed stays with its failure mark and
+ * message until the user removes it, so that no picked file disappears unexplained; only a file
+ * too large to send leaves, as its notification said at the pick.
+ */
 export function endBatch(state: BatchState): void {
   for (const tile of state.fileList) {
     if (!tile.IsUpload) {
@@ -188,7 +220,7 @@ export function endBatch(state: BatchState): void {
       tile.IsUpload = true
     }
   }
-  state.fileList = state.fileList.filter((tile) => tile.Code === TILE_CODES.uploaded)
+  state.fileList = state.fileList.filter((tile) => tile.Code !== TILE_CODES.tooLarge)
   state.isUploading = false
   state.fileCount = state.fileList.length
 }
@@ -257,8 +289,16 @@ export function startBatch(
     }
     upload
       .then(
-        (response) => applyUploadAnswer(state, response, variant, hooks.notify),
-        () => undefined,
+        (response) =>
+          response.statusCode === 200
+            ? applyUploadAnswer(state, response, variant, hooks.notify)
+            : applyFailedStatus(tile, response, hooks.notify),
+        (error: unknown) => {
+          // An answer the transport rejects for its status is an answer all the same.
+          if (isApiError(error) && error.response) {
+            applyFailedStatus(tile, error.response, hooks.notify)
+          }
+        },
       )
       .finally(countOne)
   })

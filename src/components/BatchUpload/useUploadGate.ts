@@ -121,6 +121,12 @@ export function usePicturePicker(
   batch: BatchState,
   uploadImageCommon: (files: readonly BatchFile[], headers: Record<string, string>) => void,
 ) {
+  /**
+   * Pictures are being compressed: the batch has not started yet, but a second pick now would
+   * add its tiles beside these and go past the limit of five, so the screen counts it as busy.
+   */
+  const isCompressing = shallowRef(false)
+
   function openPictureSheet(): void {
     platform()
       .ui.actionSheet([...PICTURE_SOURCES])
@@ -151,14 +157,19 @@ export function usePicturePicker(
       return
     }
     const files: BatchFile[] = []
-    // One after another, in the order picked.
-    for (const entry of picked.slice(0, limit)) {
-      // The compressed copy's temporary path; a picture that cannot be compressed goes as picked.
-      const compressed = await compressSingleImage(entry, PICTURE_QUALITY)
-      files.push({ path: compressed.tempFilePath, size: compressed.size })
+    isCompressing.value = true
+    try {
+      // One after another, in the order picked.
+      for (const entry of picked.slice(0, limit)) {
+        // The compressed copy's temporary path; a picture that cannot be compressed goes as picked.
+        const compressed = await compressSingleImage(entry, PICTURE_QUALITY)
+        files.push({ path: compressed.tempFilePath, size: compressed.size })
+      }
+    } finally {
+      isCompressing.value = false
     }
     if (files.length > 0) uploadImageCommon(files, headers)
   }
 
-  return { openPictureSheet, uploadImageMedia }
+  return { isCompressing, openPictureSheet, uploadImageMedia }
 }

@@ -212,7 +212,7 @@ describe('choosing documents', () => {
     expect(tiles(w).map((t) => t.find('.doc-tile__number').text())).toEqual(['1', '2'])
   })
 
-  it('shows a pending tile as uploaded, marks a refused one until the batch ends, then drops it', async () => {
+  it('shows a pending tile as uploaded and keeps a refused one marked; a too-large one leaves at the end', async () => {
     signIn()
     const held: ((r: UploadResponse) => void)[] = []
     serveUploads(() => new Promise((resolve) => held.push(resolve)))
@@ -239,7 +239,10 @@ describe('choosing documents', () => {
       data: JSON.stringify({ Code: '0000', Msg: '上传成功', FileIndex: 0, AttachID: 7 }),
     })
     await flushPromises()
-    expect(tileNames(w)).toEqual(['a.pdf'])
+    expect(tileNames(w)).toEqual(['a.pdf', 'b.doc'])
+    expect(tiles(w)[1].find('.doc-tile__failure').text()).toBe(
+      '上传失败文档仅支持txt、doc、docx、pdf格式',
+    )
   })
 
   it('marks a document tile of any code but "0000", "6666" included', async () => {

@@ -205,7 +205,7 @@ describe('adding pictures', () => {
     expect(tiles(w).map((t) => t.find('img').attributes('src'))).toEqual(['tmp:a.png'])
   })
 
-  it('shows a waiting tile without failure mark, and a refused one with it until the batch ends', async () => {
+  it('shows a waiting tile without failure mark, and a refused one with it', async () => {
     signIn()
     const held: ((r: UploadResponse) => void)[] = []
     serveUploads(() => new Promise((resolve) => held.push(resolve)))
@@ -227,9 +227,43 @@ describe('adding pictures', () => {
     await mark.trigger('click')
     expect(preview).toHaveBeenCalledWith(['blob:b.png#compressed'])
 
-    held[0]({ statusCode: 500, data: '' })
+    // An answer without HTTP 200 is told too, and its tile stays marked with it.
+    held[0]({ statusCode: 503, data: '{"Code":"-1","Msg":"服务维护中，请稍后再试"}' })
     await flushPromises()
-    expect(tiles(w)).toHaveLength(0)
+    expect(notices()).toEqual(['上传失败，图片格式不支持', '上传失败，服务维护中，请稍后再试'])
+    expect(tiles(w).map((t) => t.find('.image-tile__failure').text())).toEqual([
+      '上传失败服务维护中，请稍后再试',
+      '上传失败图片格式不支持',
+    ])
+  })
+
+  it('refuses a second pick and a check while the pictures of a pick are compressed', async () => {
+    signIn()
+    serveUploads()
+    const compressions: (() => void)[] = []
+    vi.spyOn(testEnv().platform.media, 'compressImage').mockImplementation(
+      (path) => new Promise((resolve) => compressions.push(() => resolve(`${path}#compressed`))),
+    )
+    const w = mountDetector()
+    await addPictures(w, ['a.png', 'b.png', 'c.png', 'd.png'])
+    expect(compressions).toHaveLength(1)
+    await addPictures(w, ['e.png', 'f.png', 'g.png', 'h.png'])
+    await checkNow(w)
+    expect(notices()).toEqual(['图片处理中，请稍后再上传。', '图片处理中，请稍后再检测。'])
+    expect(checkRequests()).toHaveLength(0)
+    const compressAll = async () => {
+      while (compressions.length > 0) {
+        compressions.shift()!()
+        await flushPromises()
+      }
+    }
+    await compressAll()
+    expect(tileNumbers(w)).toEqual(['1', '2', '3', '4'])
+    expect(testEnv().platform.record.uploads).toHaveLength(4)
+    // Once the batch is up, picking is open again.
+    await addPictures(w, ['e.png'])
+    await compressAll()
+    expect(tileNumbers(w)).toEqual(['1', '2', '3', '4', '5'])
   })
 
   it('refuses to add, remove, clear or check while uploading', async () => {
