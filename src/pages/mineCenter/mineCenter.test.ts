@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
@@ -272,6 +272,41 @@ describe('account deletion', () => {
     expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(true)
     await buttonByText(wrapper, '考虑一下').trigger('click')
     expect(wrapper.find('.mine__delete-dialog').exists()).toBe(false)
+  })
+
+  it.each([
+    {
+      name: 'a refusal',
+      answer: { Code: '-1', Msg: '团队成员账号不能注销' },
+      notice: '团队成员账号不能注销',
+      toast: undefined,
+    },
+    {
+      name: 'a refusal without a message',
+      answer: { Code: '-1' },
+      notice: undefined,
+      toast: '网络请求失败',
+    },
+    { name: 'a null body', answer: null, notice: undefined, toast: '网络请求失败' },
+    {
+      name: 'a sign-in page of the network',
+      answer: '<html>Wi-Fi</html>',
+      notice: undefined,
+      toast: '网络请求失败',
+    },
+  ])('keeps the user signed in after $name', async ({ answer, notice, toast }) => {
+    serve({ deleteUser: answer })
+    const { wrapper } = await openDeletion()
+    await buttonByText(wrapper, '确认注销').trigger('click')
+    await flushPromises()
+    const notified = testEnv().platform.record.notifications.map((n) => n.message)
+    expect(notified).toEqual(notice ? [notice] : [])
+    expect(toasts().map((t) => t.title)).toEqual(toast ? [toast] : [])
+    expect(wrapper.find('.mine__delete-dialog').exists()).toBe(true)
+    expect(navCalls()).toEqual([])
+    expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(true)
+    expect(useAppStore().isLoginComplete).toBe(true)
+    expect(text(wrapper)).not.toContain('点击登录')
   })
 
   it('sends one request for a double tap', async () => {

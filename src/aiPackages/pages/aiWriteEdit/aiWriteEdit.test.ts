@@ -15,7 +15,7 @@ const API = 'https://svc.test/'
 
 let stored: string
 let failing: Set<'load' | 'save'>
-let saveReply: Record<string, unknown>
+let saveReply: unknown
 let requests: HttpRequest[]
 let page: MountedPage | undefined
 
@@ -117,6 +117,28 @@ describe('editing a result', () => {
     expect(lastToast()).toEqual({ title: '保存成功', icon: 'none', duration: 2000 })
     expect(received).toEqual([{ data: text }])
     expect(nav().calls.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
+  })
+
+  it.each([
+    ['a refusal with its message', { Code: '-1', Msg: '记录不存在' }, '记录不存在', undefined],
+    ['a refusal without one', { Code: '-1' }, undefined, '网络请求失败'],
+    ['a sign-in page of the network', '<html>Wi-Fi</html>', undefined, '网络请求失败'],
+  ])('stays with the text after %s, and sends nothing back', async (_, reply, notice, toast) => {
+    saveReply = reply
+    const { w, received } = await open()
+    await w.find('textarea').setValue('新的文案')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(env().record.notifications.map((n) => n.message)).toEqual(notice ? [notice] : [])
+    expect(env().record.toasts.map((t) => t.title)).toEqual(toast ? [toast] : [])
+    expect(received).toEqual([])
+    expect(area(w).value).toBe('新的文案')
+    expect(nav().calls.some((c) => c.op === 'navigateBack')).toBe(false)
+    // It can be saved again once the service takes it.
+    saveReply = { Code: '0000' }
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(received).toEqual([{ data: '新的文案' }])
   })
 
   it('stays with the text when the save fails, and sends nothing back', async () => {

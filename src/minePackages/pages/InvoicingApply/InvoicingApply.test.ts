@@ -18,7 +18,8 @@ const FILLED: Record<FieldName, string> = {
   Email: 'finance@example.com',
 }
 
-type Reply = 'ok' | 'fail' | 'hold'
+/** 'ok' answers `{ Code: "0000" }`; `{ data }` answers HTTP 200 with that body. */
+type Reply = 'ok' | 'fail' | 'hold' | { data: unknown }
 
 /** The invoice request operation; `replies` answers the requests in turn, then 'ok'. */
 function serve(...replies: Reply[]) {
@@ -28,6 +29,7 @@ function serve(...replies: Reply[]) {
     const reply = replies.shift() ?? 'ok'
     if (reply === 'fail') throw new TransportError('no answer')
     if (reply === 'hold') await new Promise<void>((release) => held.push(release))
+    if (typeof reply === 'object') return { statusCode: 200, headers: {}, data: reply.data }
     return { statusCode: 200, headers: {}, data: { Code: '0000', Msg: '', UserDataDetail: null } }
   })
   return {
@@ -241,6 +243,44 @@ describe('invoice request: sending', () => {
     await submit(page)
     expect(service.bodies()).toHaveLength(2)
     expect(testEnv().platform.record.toasts.at(-1)?.title).toBe('提交成功')
+  })
+
+  it.each([
+    {
+      name: 'a refusal with its message',
+      data: { Code: '-1', Msg: '订单号不属于本账号', UserDataDetail: null },
+      notified: ['订单号不属于本账号'],
+      toasts: [],
+    },
+    { name: 'a refusal without one', data: { Code: '-1' }, notified: [], toasts: ['网络请求失败'] },
+    {
+      name: 'a sign-in page of the network',
+      data: '<html>请登录 Wi-Fi</html>',
+      notified: [],
+      toasts: ['网络请求失败'],
+    },
+    { name: 'a null body', data: null, notified: [], toasts: ['网络请求失败'] },
+  ])('$name is no success: every field kept', async ({ data, notified, toasts }) => {
+    serve({ data })
+    const page = await mountPage(InvoicingApply)
+    await fill(page)
+    await submit(page)
+    expect(testEnv().platform.record.notifications.map((n) => n.message)).toEqual(notified)
+    expect(testEnv().platform.record.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(testEnv().platform.loadingShown()).toBe(false)
+    expect(values(page)).toEqual(FIELDS.map((name) => FILLED[name]))
+  })
+
+  it.each([
+    ['an empty body', ''],
+    ['a body without a code', { Msg: '已受理' }],
+  ])('%s is a success', async (_, data) => {
+    serve({ data })
+    const page = await mountPage(InvoicingApply)
+    await fill(page)
+    await submit(page)
+    expect(testEnv().platform.record.toasts.map((t) => t.title)).toEqual(['提交成功'])
+    expect(values(page)).toEqual(['', '', '', ''])
   })
 
   it('sends one request however often "提交" is tapped while it is on its way', async () => {

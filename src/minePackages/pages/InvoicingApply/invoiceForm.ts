@@ -29,7 +29,6 @@ export const INVOICE_TEXTS = {
   note: '开票金额需大于50元，发票每月15日开出（如遇法定节假日 顺延至下个工作日）。',
   submitting: '提交中',
   submitted: '提交成功',
-  failed: '网络请求失败',
 } as const
 
 /** A common test of an e-mail address: something, one at sign, a domain with a dot. */

@@ -47,6 +47,8 @@ export interface FakeRecordService {
   rows: CheckRecord[]
   /** Operations to fail with no answer ('list', 'detail', 'delete'), for every call. */
   failing: Set<'list' | 'detail' | 'delete'>
+  /** When set, the deletion answers this body and keeps the record, as a refusing service does. */
+  deleteRefusal?: unknown
   /** Paths asked for, relative to "api/". */
   readonly calls: string[]
 }
@@ -86,6 +88,7 @@ export function serveRecords(rows: CheckRecord[]): FakeRecordService {
     }
     if (route === 'risk-word/set-delete-status') {
       if (service.failing.has('delete')) throw new TransportError('no answer')
+      if (service.deleteRefusal !== undefined) return json(service.deleteRefusal)
       const { id } = JSON.parse(request.body ?? '{}') as { id: number }
       service.rows = service.rows.filter((r) => r.ID !== id)
       return json({ Code: '0000', Msg: '删除成功', UserDataDetail: null })

@@ -203,6 +203,33 @@ describe('deleting', () => {
     expect(nav().calls).toEqual([])
   })
 
+  it.each([
+    ['its message', { Code: '-1', Msg: '记录不存在' }, ['记录不存在'], []],
+    ['"网络请求失败" without one', { Code: '-3' }, [], ['网络请求失败']],
+    [
+      '"网络请求失败" for a page that is not the service',
+      '<html>Wi-Fi</html>',
+      [],
+      ['网络请求失败'],
+    ],
+  ])('a refused deletion shows %s and keeps the record', async (_, refusal, notified, toasted) => {
+    signIn()
+    nav().setPages([ROUTES.index, ROUTES.historyList, ROUTES.historyQuery])
+    const service = serveRecords([record({ ID: 5, Content: '留着的记录' })])
+    service.deleteRefusal = refusal
+    const w = await open()
+    const events: unknown[] = []
+    page!.opener.on('acceptDataFromOpenedPage', (payload) => events.push(payload))
+    await button(w, '删除').trigger('click')
+    await flushPromises()
+    expect(env().record.notifications.map((n) => n.message)).toEqual(notified)
+    expect(env().record.toasts.map((t) => t.title)).toEqual(toasted)
+    expect(events).toEqual([])
+    expect(nav().calls).toEqual([])
+    expect(service.rows.map((r) => r.ID)).toEqual([5])
+    expect(w.find('[data-testid="record-content"]').text()).toBe('留着的记录')
+  })
+
   it('sends one deletion and goes back once however often "删除" is tapped', async () => {
     nav().setPages([ROUTES.index, ROUTES.historyList, ROUTES.historyQuery])
     const w = await openRecord({})

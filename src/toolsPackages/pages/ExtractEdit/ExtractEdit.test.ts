@@ -152,6 +152,18 @@ describe('extracted text edit', () => {
     expect((area().element as HTMLTextAreaElement).value).toBe('没保存的')
   })
 
+  it('stays with the text when the service refuses the save', async () => {
+    signIn()
+    serve({ save: 'refused' })
+    const received = await open()
+    await area().setValue('改过的文案')
+    await tap('保存')
+    expect(toasts()).toEqual(['网络请求失败'])
+    expect(received).toEqual([])
+    expect((area().element as HTMLTextAreaElement).value).toBe('改过的文案')
+    expect(nav().some((c) => c.op === 'navigateBack')).toBe(false)
+  })
+
   it('keeps the text, tells the failure and saves nothing while the text is not loaded', async () => {
     signIn()
     const service = serve({ load: 'fail' })
