@@ -18,6 +18,7 @@ import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/navigation'
 import { platform, type NotifyType } from '@/platform'
 import { statisticsApi } from '@/services/api/statisticsApi'
+import { showRefusal } from '@/services/refusal'
 import type { ApiResponse } from '@/services/types'
 import { stripRiskHtml } from '@/components/RiskText/riskHtml'
 import {
@@ -225,10 +226,8 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
   function handleRefusal(reply: { Code: string; Msg: string }): void {
     if (reply.Code === REPLY_CODE.quotaUsedUp && options.userDataDetail.value.IsChildren === true) {
       state.isShowTeamDetect = true
-    } else if (reply.Msg.trim() !== '') {
-      ui().notify({ message: reply.Msg, type: 'danger', duration: 3000 })
     } else {
-      errorToast(RISK_TEXTS.networkFailed)
+      showRefusal(reply)
     }
   }
 

@@ -27,7 +27,16 @@ describe('reading a message', () => {
       '{"Code":"0000","Status":3,"ID":0}',
       { kind: 'finished', status: 3, id: 0 },
     ],
-    ['no generations left', '{"Code":"-1002","Msg":"可用生成数不足"}', { kind: 'quotaUsedUp' }],
+    [
+      'no generations left',
+      '{"Code":"-1002","Msg":"可用生成数不足"}',
+      { kind: 'quotaUsedUp', msg: '可用生成数不足' },
+    ],
+    [
+      'no generations left, no message',
+      '{"Code":"-1002"}',
+      { kind: 'quotaUsedUp', msg: '系统异常，请重试' },
+    ],
     [
       'another code with its message',
       '{"Code":"-1","Msg":"模板不存在"}',

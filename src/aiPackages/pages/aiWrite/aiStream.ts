@@ -39,7 +39,7 @@ export type AiStreamEvent =
   | { kind: 'ignored' }
   | { kind: 'chunk'; text: string; status: number }
   | { kind: 'finished'; status: number; id: number }
-  | { kind: 'quotaUsedUp' }
+  | { kind: 'quotaUsedUp'; msg: string }
   | { kind: 'failure'; msg: string }
 
 /**
@@ -75,9 +75,11 @@ export function readStreamMessage(data: string): AiStreamEvent {
   }
   const fields = message as Record<string, unknown>
   const code = fields.Code === undefined || fields.Code === null ? '' : String(fields.Code)
+  const msg =
+    typeof fields.Msg === 'string' && fields.Msg.trim() !== '' ? fields.Msg : STREAM_FAILED
   switch (code) {
     case REPLY_CODES.quotaUsedUp:
-      return { kind: 'quotaUsedUp' }
+      return { kind: 'quotaUsedUp', msg }
     case REPLY_CODES.streamChunk:
       return {
         kind: 'chunk',
@@ -90,10 +92,8 @@ export function readStreamMessage(data: string): AiStreamEvent {
         status: numberOr(fields.Status, AI_STATUS.done),
         id: numberOr(fields.ID, 0),
       }
-    default: {
-      const msg = typeof fields.Msg === 'string' && fields.Msg !== '' ? fields.Msg : STREAM_FAILED
+    default:
       return { kind: 'failure', msg }
-    }
   }
 }
 

@@ -371,12 +371,13 @@ describe('generating', () => {
     expect(w.text()).toContain('当前：0次')
   })
 
-  it('with no generations left, an own account sees no notice and stays busy until the end', async () => {
+  it("with no generations left, an own account is told the service's message and stays busy until the end", async () => {
     signIn()
     const w = await open()
     await submit(w, '写一段文案')
     await send({ Code: '-1002', Msg: '可用生成数不足' })
     expect(document.body.textContent).not.toContain('请联系管理员补充额度')
+    expect(env().record.notifications.map((n) => n.message)).toEqual(['可用生成数不足'])
     await submit(w)
     expect(lastNotice()).toBe('AI生成中，请稍后再生成。')
     await send(END)
@@ -425,6 +426,38 @@ describe('result actions', () => {
     await button(w, '收藏').trigger('click')
     await flushPromises()
     expect(lastToast()).toEqual({ title: '网络请求失败', icon: 'error', duration: 2000 })
+  })
+
+  it.each([
+    ['no generations left', { Code: '-1002', Msg: '可用生成数不足' }, '可用生成数不足'],
+    ['another refusal', { Code: '-1', Msg: '请输入文案需求' }, '请输入文案需求'],
+  ])('keeps the shown result when the next generation gets %s', async (_, refusal, notice) => {
+    const w = await finished()
+    await submit(w, '再写一段')
+    await send(refusal)
+    expect(lastNotice()).toBe(notice)
+    await send(END)
+    stream!.handlers.onFinish()
+    await flushPromises()
+    expect(w.find('[data-test="result"]').text()).toBe('存好的文案')
+    await button(w, '复制').trigger('click')
+    expect(env().record.clipboard).toEqual(['存好的文案'])
+  })
+
+  it('keeps the shown result when the next generation gets no answer', async () => {
+    const w = await finished()
+    await submit(w, '再写一段')
+    stream!.handlers.onError(new Error('down'))
+    await flushPromises()
+    expect(w.find('[data-test="result"]').text()).toBe('存好的文案')
+  })
+
+  it("the next answer's first text replaces the shown result", async () => {
+    const w = await finished()
+    await submit(w, '再写一段')
+    await send(chunk('新'))
+    expect(w.find('[data-test="result"]').exists()).toBe(false)
+    expect(w.find('[data-test="printing"]').text()).toBe('新|')
   })
 
   it('opens the edit screen with the id and takes the saved text back', async () => {

@@ -284,14 +284,21 @@ describe('picture text extraction', () => {
   })
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('answers -1002 for a team member (%s) with the quota notice: %s', async (member, notice) => {
-    const used = { Code: '-1002', Msg: '不足', UserDataDetail: account({ IsChildren: member }) }
-    await extractWith(['a.png'], used)
-    expect(document.body.textContent!.includes('可用检测数不足')).toBe(notice)
-    expect(notices()).toEqual([])
-  })
+    [true, true, []],
+    [false, false, ['可用图片提取数不足']],
+  ])(
+    'answers -1002 for a team member (%s) with the quota notice: %s',
+    async (member, notice, told) => {
+      const used = {
+        Code: '-1002',
+        Msg: '可用图片提取数不足',
+        UserDataDetail: account({ IsChildren: member }),
+      }
+      await extractWith(['a.png'], used)
+      expect(document.body.textContent!.includes('可用检测数不足')).toBe(notice)
+      expect(notices()).toEqual(told)
+    },
+  )
 
   it('refuses to extract while signed out, without tiles, and while uploading', async () => {
     serve(reply())

@@ -21,6 +21,7 @@ import { platform, type UploadResponse } from '@/platform'
 import { videoRecognitionApi } from '@/services/api/videoRecognitionApi'
 import { uploadFile } from '@/services/apiUpload'
 import { guid as newGuid } from '@/services/commonHelper'
+import { showRefusal } from '@/services/refusal'
 import type { UserDataDetail } from '@/services/types'
 import {
   LOCAL_UPLOAD_PATH,
@@ -232,13 +233,13 @@ export function useLocalExtract(config: LocalExtractConfig) {
     Result.value = reply
     takeAccount(reply)
     const code = replyCode(reply)
-    if (code === EXTRACT_CODES.quotaUsedUp) {
+    if (code === EXTRACT_CODES.quotaUsedUp && userDataDetail.value.IsChildren === true) {
       loading.value = false
-      if (userDataDetail.value.IsChildren === true) isShowTeamDetect.value = true
+      isShowTeamDetect.value = true
       return
     }
     if (code !== EXTRACT_CODES.success) {
-      notice(replyMsg(reply))
+      showRefusal({ Code: code, Msg: replyMsg(reply) })
       loading.value = false
       return
     }

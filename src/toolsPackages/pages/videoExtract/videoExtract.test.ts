@@ -260,19 +260,28 @@ describe('video link extraction', () => {
   })
 
   it.each([
-    [true, true],
-    [false, false],
-  ])('on "-1002" ends the busy state; team member %s sees the notice', async (member, shown) => {
-    signIn()
-    serve({
-      [START]: [{ Code: '-1002', Msg: '不足', UserDataDetail: account({ IsChildren: member }) }],
-    })
-    await open()
-    await startLinks('https://v.douyin.com/a')
-    expect(w().find('.extract-waiting').exists()).toBe(false)
-    expect(text().includes('可用检测数不足')).toBe(shown)
-    expect(notices()).toHaveLength(0)
-  })
+    [true, true, []],
+    [false, false, [{ message: '可用视频时限不足', type: 'danger', duration: 3000 }]],
+  ])(
+    'on "-1002" ends the busy state; team member %s sees the notice',
+    async (member, shown, told) => {
+      signIn()
+      serve({
+        [START]: [
+          {
+            Code: '-1002',
+            Msg: '可用视频时限不足',
+            UserDataDetail: account({ IsChildren: member }),
+          },
+        ],
+      })
+      await open()
+      await startLinks('https://v.douyin.com/a')
+      expect(w().find('.extract-waiting').exists()).toBe(false)
+      expect(text().includes('可用检测数不足')).toBe(shown)
+      expect(notices()).toEqual(told)
+    },
+  )
 
   it('shows the refusal of another code', async () => {
     signIn()
