@@ -210,6 +210,25 @@ describe('control interface', () => {
     expect(await (await call(app, DETECT, { token, body })).json()).toMatchObject({ Code: '0000' })
   })
 
+  it.each([
+    { name: 'a page of another server', body: '<html>Wi-Fi</html>', type: /text\/html/ },
+    { name: 'null', body: null, type: /application\/json/ },
+    {
+      name: 'a result of its own',
+      body: { Code: '0000', Status: 2, ResContent: 'x', TopRiskList: [] },
+      type: /application\/json/,
+    },
+  ])('answers $name in place of the operation', async ({ body, type }) => {
+    const { app } = testService()
+    await control(app, 'operations/GetIsOpenDeleteUser', 'PUT', { body, times: 1 })
+    const ruled = await call(app, 'cu-system-set/open-delete-user')
+    expect(ruled.status).toBe(200)
+    expect(ruled.headers.get('Content-Type')).toMatch(type)
+    const text = await ruled.text()
+    expect(typeof body === 'string' ? text : JSON.parse(text)).toEqual(body)
+    expect(await (await call(app, 'cu-system-set/open-delete-user')).json()).toBe(true)
+  })
+
   it('answers 204 without a body, and holds an answer back for delayMs', async () => {
     const { app } = testService()
     await control(app, 'operations/GetIsOpenDeleteUser', 'PUT', { status: 204, times: 1 })
@@ -237,6 +256,11 @@ describe('control interface', () => {
       name: 'a status that is not HTTP',
       path: 'operations/getUserDataDetail',
       body: { status: 42 },
+    },
+    {
+      name: 'a body beside a code',
+      path: 'operations/getUserDataDetail',
+      body: { code: '-1', body: {} },
     },
   ])('refuses $name', async ({ path, body }) => {
     const { app } = testService()

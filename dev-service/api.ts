@@ -77,6 +77,12 @@ export async function applyRule(
   if (rule.status !== undefined && BODILESS_STATUSES.includes(rule.status)) {
     return c.body(null, rule.status as StatusCode)
   }
+  if ('body' in rule) {
+    const status = (rule.status ?? 200) as ContentfulStatusCode
+    return typeof rule.body === 'string'
+      ? c.html(rule.body, status)
+      : c.body(JSON.stringify(rule.body ?? null), status, { 'Content-Type': 'application/json' })
+  }
   if (rule.status !== undefined && rule.status !== 200) {
     return reply(c, rule.status, rule.msg ?? '服务异常', rule.code ?? '-1')
   }

@@ -86,6 +86,12 @@ function rule(body: Record<string, unknown>): OperationRule {
   if (result.status !== undefined && (result.status < 200 || result.status > 599)) {
     throw new BadControl('status must be an HTTP status')
   }
+  if ('body' in body) {
+    if (result.code !== undefined || result.msg !== undefined) {
+      throw new BadControl('body answers instead of code and msg: give one or the other')
+    }
+    result.body = body.body
+  }
   return result
 }
 

@@ -40,6 +40,11 @@ export interface OperationRule {
   status?: number
   code?: string
   msg?: string
+  /**
+   * Answered in place of the operation's answer, with `status` or 200: a text as it stands (as
+   * a proxy's page would come), anything else as JSON (null included).
+   */
+  body?: unknown
   delayMs?: number
   /** How many calls the rule still affects; absent: every call until cleared. */
   times?: number
