@@ -1,3 +1,4 @@
+import { truncate, writeFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { ANDROID_UA, IPHONE_UA, expect, openApp, test, topScreen } from './support/fixtures'
@@ -149,5 +150,31 @@ test.describe('on an Android phone', () => {
     await byText(tool, '清空音频').click()
     await expect(tool.getByText('暂无提取记录')).toBeVisible()
     await expect(byText(tool, '上传音频')).toBeVisible()
+  })
+
+  test('the picker takes .ogg and .opus files, and one over 100 MB is refused with its message', async ({
+    page,
+  }) => {
+    await openTool(page, '音频提取文案', AUDIO_EXTRACT, signInAsTeam)
+    const tool = screen(page)
+    for (const name of ['voice.ogg', 'voice.opus']) {
+      const chooser = page.waitForEvent('filechooser')
+      await byText(tool, '上传音频').click()
+      await (await chooser).setFiles({ name, mimeType: 'audio/ogg', buffer: Buffer.from('OggS') })
+      await expect(tool.getByRole('button', { name: '删除音频' })).toBeVisible()
+      await tool.getByRole('button', { name: '删除音频' }).click()
+    }
+
+    // One byte over the limit; a sparse file, so nothing of that size is written.
+    const long = test.info().outputPath('long.mp3')
+    await writeFile(long, '')
+    await truncate(long, 100 * 1024 * 1024 + 1)
+    const chooser = page.waitForEvent('filechooser')
+    await byText(tool, '上传音频').click()
+    await (await chooser).setFiles(long)
+    await expect(
+      page.locator('.van-notify', { hasText: '视频超过100MB，暂不支持检测！' }),
+    ).toBeVisible()
+    await expect(tool.getByRole('button', { name: '删除音频' })).toHaveCount(0)
   })
 })

@@ -182,3 +182,30 @@ test('when the request fails, the input stays and can be sent again', async ({
   await expect(toast(page, '提交成功')).toBeVisible()
   expect(invoiceRequestsOf(signedInAccount(service))).toHaveLength(1)
 })
+
+test('a request the service refuses says why and keeps every field', async ({
+  page,
+  service,
+  control,
+}) => {
+  await signIn(page)
+  await appHook(page, 'navigateTo', INVOICE)
+  await field(page, TRADE_NOS).fill('202612010010000007')
+  await field(page, AMOUNT).fill('50')
+  await field(page, INFO).fill('某某工作室')
+  await field(page, EMAIL).fill('me@example.com')
+  await control('PUT', 'operations/invoicingApplyApi.add', {
+    code: '-1',
+    msg: '订单不属于本账号',
+    times: 1,
+  })
+  await button(page, '提交').click()
+
+  await expect(page.locator('.van-notify', { hasText: '订单不属于本账号' })).toBeVisible()
+  await expect(toast(page, '提交成功')).toHaveCount(0)
+  await expect(field(page, TRADE_NOS)).toHaveValue('202612010010000007')
+  await expect(field(page, AMOUNT)).toHaveValue('50')
+  await expect(field(page, INFO)).toHaveValue('某某工作室')
+  await expect(field(page, EMAIL)).toHaveValue('me@example.com')
+  expect(invoiceRequestsOf(signedInAccount(service))).toEqual([])
+})

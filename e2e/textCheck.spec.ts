@@ -270,12 +270,27 @@ test.describe('signed in as a guest', () => {
     await expect(countLine(page)).toHaveText('存在1个违禁词')
   })
 
-  test('a reply without lists or without Status shows no word section', async ({ page }) => {
+  test('a reply that does not say how the text fared is no clean pass: the last result stays', async ({
+    page,
+    control,
+  }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     await signedIn(page, 'guest')
-    const replies = [
-      { Code: '0000', Msg: '', UserDataDetail: null, Status: 2, ResContent: '只有文字' },
+    await check(page, RISKY)
+    await expect(countLine(page)).toHaveText('存在8个违禁词')
+    const unreadable = [
+      // Not passed, yet no word named.
+      {
+        Code: '0000',
+        Msg: '',
+        UserDataDetail: null,
+        Status: 2,
+        ResContent: '全网第一',
+        TopRiskList: [],
+        LowRiskList: [],
+      },
+      // No status at all.
       {
         Code: '0000',
         Msg: '',
@@ -284,20 +299,29 @@ test.describe('signed in as a guest', () => {
         TopRiskList: [{ Name: '最佳', RiskLevel: 1, WordCount: 2, IndustryID: 1 }],
       },
     ]
-    await page.route('**/api/risk-word/detect-content-common', (route) =>
-      route.fulfill({ json: replies.shift() }),
-    )
-
-    await check(page, '只有文字')
-    await expect(richText(page)).toHaveText('只有文字')
-    await expect(countLine(page)).toHaveText('恭喜 , 您的文案中没有检测出违禁词')
-    await expect(screen(page).locator('.risk-panel__words')).toHaveCount(0)
-
-    await check(page, '最佳产品')
-    await expect(richText(page).locator('.tRisk')).toHaveText(['最佳'])
-    await expect(countLine(page)).toHaveText('存在1个违禁词')
-    await expect(screen(page).locator('.risk-panel__words')).toHaveCount(0)
+    for (const body of unreadable) {
+      await control('PUT', 'operations/detectContentCommon', { body, times: 1 })
+      await check(page, '全网第一')
+      await expect(toast(page, '网络请求失败')).toBeVisible()
+      await expect(richText(page)).toHaveText(RISKY)
+      await expect(countLine(page)).toHaveText('存在8个违禁词')
+      await expect(screen(page).getByText('恭喜 , 您的文案中没有检测出违禁词')).toHaveCount(0)
+      await expect(toast(page, '网络请求失败')).toBeHidden({ timeout: 5000 })
+    }
     expect(errors).toEqual([])
+  })
+
+  test("a spent quota tells the service's message and leaves the last result", async ({
+    page,
+    control,
+  }) => {
+    await signedIn(page, 'guest')
+    await check(page, RISKY)
+    await expect(countLine(page)).toHaveText('存在8个违禁词')
+    await control('POST', 'users/last', { detail: { TotalWordsCount: 0 } })
+    await check(page, '限时')
+    await expect(page.locator('.van-notify', { hasText: '可用文字检测数不足' })).toBeVisible()
+    await expect(richText(page)).toHaveText(RISKY)
   })
 
   test('the library choice survives a reload and is what the check uses', async ({ page }) => {
