@@ -188,8 +188,9 @@ export function applyUploadAnswer(
 }
 
 /**
- * An upload answered with a status other than 200 (a 401 from an expired token included): the
- * tile that sent it fails at once with the service's message, or "网络请求失败" without one.
+ * An upload answered with a status other than 200 (a 401 the upload edge could not mend
+ * included): the tile that sent it fails at once with the service's message, or "网络请求失败"
+ * without one.
  * Such an answer echoes no `FileIndex`, so the sending tile is the one that takes it.
  */
 export function applyFailedStatus(
