@@ -97,7 +97,14 @@ test('every screen works under the content security policy, which refuses inline
     if (row.tab) await appHook(page, 'switchTab', row.path)
     else await appHook(page, 'reLaunch', row.path)
     await expect(screen(page)).toHaveCount(1)
-    await page.waitForLoadState('networkidle')
+    // A remote page is waited on until its frame has drawn: a frame torn down while loading
+    // would keep the page from ever counting as idle.
+    const frame = screen(page).locator('iframe')
+    if ((await frame.count()) > 0) {
+      await expect(screen(page).frameLocator('iframe').locator('h1')).toBeVisible()
+    } else {
+      await page.waitForLoadState('networkidle')
+    }
   }
   // The remote pages are in frames of their own, and show.
   await appHook(page, 'reLaunch', '/minePackages/pages/yinsizhengce/yinsizhengce')
