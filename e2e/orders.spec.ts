@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { Service } from '../dev-service/app'
 import { invoiceRequestsOf, setOrders } from '../dev-service/orders'
 import { appHook } from './support/appHooks'
-import { expect, openApp, test, topScreen } from './support/fixtures'
+import { expect, openApp, test, topScreen, scrollAreaToEnd } from './support/fixtures'
 import { signInAsGuest } from './support/signIn'
 
 /*
@@ -50,10 +50,8 @@ function signedInAccount(service: Service) {
   return service.state.accounts.get(service.state.lastUserId!)!
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await screen(page)
-    .locator('.page-frame__body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollAreaToEnd(screen(page).locator('.page-frame__body'))
 }
 
 test('orders page by scrolling, and an order number is copied', async ({

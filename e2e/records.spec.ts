@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { storeCheckRecord, type CheckRecordInput } from '../dev-service/records'
 import type { Service } from '../dev-service/app'
-import { expect, openApp, test, topScreen } from './support/fixtures'
+import { expect, openApp, test, topScreen, scrollAreaToEnd } from './support/fixtures'
 import { signInAsGuest } from './support/signIn'
 
 /*
@@ -20,10 +20,8 @@ const confirm = (page: Page) => page.locator('.van-popup:visible .van-picker__co
 const selectors = (page: Page) => screen(page).locator('.history-list__selector')
 
 /** Scrolls down to the end as a finger does: through the rows above it first. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const body = screen(page).locator('.page-frame__body')
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollAreaToEnd(screen(page).locator('.page-frame__body'))
 }
 
 function seed(service: Service, rows: CheckRecordInput[]): void {

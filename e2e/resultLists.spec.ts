@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test'
 import type { Service } from '../dev-service/app'
 import { storeAiResult } from '../dev-service/resultLists'
-import { ANDROID_UA, IPHONE_UA, expect, openApp, test, topScreen } from './support/fixtures'
+import {
+  ANDROID_UA,
+  IPHONE_UA,
+  expect,
+  openApp,
+  test,
+  topScreen,
+  scrollAreaToEnd,
+} from './support/fixtures'
 import { signInAsGuest, signInAsTeam } from './support/signIn'
 
 /*
@@ -27,11 +35,9 @@ async function chooseInSheet(page: Page, name: string): Promise<void> {
   await expect(sheetItems(page)).toHaveCount(0)
 }
 
-/** Scrolls the list's own area down to its end, as a finger does: through the rows first. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const area = screen(page).locator('.result-list')
-  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-  await area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+/** Scrolls the list's own area down to its end. */
+function scrollToEnd(page: Page): Promise<void> {
+  return scrollAreaToEnd(screen(page).locator('.result-list'))
 }
 
 function signedInAccount(service: Service) {

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { Service } from '../../dev-service/app'
 import { startAppServer, type AppServer } from './server'
 
@@ -110,4 +110,25 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 /** The drawn (visible) top screen. */
 export function topScreen(page: Page) {
   return page.locator('.page-frame:visible')
+}
+
+/**
+ * Scrolls an area to its end as a finger does: first up into the rows, then down to the end,
+ * each step its own scroll event. Two jumps in one frame are one event at the end, which a list
+ * already at its end does not count as reaching it again.
+ */
+export async function scrollAreaToEnd(area: Locator): Promise<void> {
+  await area.evaluate(async (el) => {
+    const scrolled = () =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => resolve(), { once: true })
+        setTimeout(resolve, 500)
+      })
+    let event = scrolled()
+    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300))
+    await event
+    event = scrolled()
+    el.scrollTo(0, el.scrollHeight)
+    await event
+  })
 }
