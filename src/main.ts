@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import 'vant/es/toast/style'
 import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
+// After the UI kit's styles: its theme variables are set from the app's tokens.
+import './app/tokens.css'
 import './app/global.css'
 import App from './App.vue'
 import { installE2eHooks } from './app/e2eHooks'
