@@ -1,57 +1,36 @@
 import type { Component } from 'vue'
-import { ROUTES, type RoutePath } from './routes'
+import { ROUTE_TABLE, type RoutePath } from './routes'
 
 /**
- * Every screen by route, loaded when first opened. The build puts the screens of each
- * sub-package group (minePackages, aiPackages, toolsPackages) into one chunk of their own.
+ * The screen files, each loaded when first opened. A screen is the file that its folder names
+ * (`pages/login/login.vue`); the build puts the screens of each sub-package group
+ * (minePackages, aiPackages, toolsPackages) into one chunk of their own.
  */
-export const SCREENS: Record<RoutePath, () => Promise<Component>> = {
-  [ROUTES.index]: () => import('@/pages/index/index.vue').then((m) => m.default),
-  [ROUTES.aiMain]: () => import('@/pages/aiMain/aiMain.vue').then((m) => m.default),
-  [ROUTES.toolsIndex]: () => import('@/pages/toolsIndex/toolsIndex.vue').then((m) => m.default),
-  [ROUTES.mineCenter]: () => import('@/pages/mineCenter/mineCenter.vue').then((m) => m.default),
-  [ROUTES.riskEdit]: () => import('@/pages/riskEdit/riskEdit.vue').then((m) => m.default),
-  [ROUTES.login]: () => import('@/pages/login/login.vue').then((m) => m.default),
-  [ROUTES.teamLogin]: () => import('@/pages/teamLogin/teamLogin.vue').then((m) => m.default),
-  [ROUTES.userDetail]: () =>
-    import('@/minePackages/pages/userDetail/userDetail.vue').then((m) => m.default),
-  [ROUTES.orderList]: () =>
-    import('@/minePackages/pages/orderList/orderList.vue').then((m) => m.default),
-  [ROUTES.invoicingApply]: () =>
-    import('@/minePackages/pages/InvoicingApply/InvoicingApply.vue').then((m) => m.default),
-  [ROUTES.historyList]: () =>
-    import('@/minePackages/pages/historyList/historyList.vue').then((m) => m.default),
-  [ROUTES.historyQuery]: () =>
-    import('@/minePackages/pages/historyQuery/historyQuery.vue').then((m) => m.default),
-  [ROUTES.industryDesc]: () =>
-    import('@/minePackages/pages/industryDesc/industryDesc.vue').then((m) => m.default),
-  [ROUTES.videoCourse]: () =>
-    import('@/minePackages/pages/VideoCourse/VideoCourse.vue').then((m) => m.default),
-  [ROUTES.yinsizhengce]: () =>
-    import('@/minePackages/pages/yinsizhengce/yinsizhengce.vue').then((m) => m.default),
-  [ROUTES.yonghuxieyi]: () =>
-    import('@/minePackages/pages/yonghuxieyi/yonghuxieyi.vue').then((m) => m.default),
-  [ROUTES.aiWrite]: () => import('@/aiPackages/pages/aiWrite/aiWrite.vue').then((m) => m.default),
-  [ROUTES.aiMyHistory]: () =>
-    import('@/aiPackages/pages/myHistory/myHistory.vue').then((m) => m.default),
-  [ROUTES.aiMyCollect]: () =>
-    import('@/aiPackages/pages/myCollect/myCollect.vue').then((m) => m.default),
-  [ROUTES.aiWriteEdit]: () =>
-    import('@/aiPackages/pages/aiWriteEdit/aiWriteEdit.vue').then((m) => m.default),
-  [ROUTES.waterMark]: () =>
-    import('@/toolsPackages/pages/waterMark/waterMark.vue').then((m) => m.default),
-  [ROUTES.hotList]: () =>
-    import('@/toolsPackages/pages/hotList/hotList.vue').then((m) => m.default),
-  [ROUTES.imageExtract]: () =>
-    import('@/toolsPackages/pages/ImageExtract/ImageExtract.vue').then((m) => m.default),
-  [ROUTES.videoExtract]: () =>
-    import('@/toolsPackages/pages/videoExtract/videoExtract.vue').then((m) => m.default),
-  [ROUTES.audioExtract]: () =>
-    import('@/toolsPackages/pages/audioExtract/audioExtract.vue').then((m) => m.default),
-  [ROUTES.extractEdit]: () =>
-    import('@/toolsPackages/pages/ExtractEdit/ExtractEdit.vue').then((m) => m.default),
-  [ROUTES.toolsMyCollect]: () =>
-    import('@/toolsPackages/pages/myCollect/myCollect.vue').then((m) => m.default),
-  [ROUTES.toolsMyHistory]: () =>
-    import('@/toolsPackages/pages/myHistory/myHistory.vue').then((m) => m.default),
+const FILES = import.meta.glob<Component>(
+  [
+    '/src/pages/*/*.vue',
+    '/src/{minePackages,aiPackages,toolsPackages}/pages/*/*.vue',
+    // Parts of a screen that live beside it: a loader of their own would split them off into
+    // chunks of their own.
+    '!/src/pages/login/ScreenNotice.vue',
+    '!/src/toolsPackages/pages/videoExtract/Video{Link,Local}Extract.vue',
+  ],
+  { import: 'default' },
+)
+
+/** A route path names its screen's file under src/. */
+export function screenFile(route: RoutePath): string {
+  return `/src${route}.vue`
 }
+
+function loaderOf(route: RoutePath): () => Promise<Component> {
+  const load = FILES[screenFile(route)]
+  // A route without its file is a mistake of the build, not of the user: fail at start.
+  if (!load) throw new Error(`No screen file ${screenFile(route)} for the route ${route}`)
+  return load
+}
+
+/** Every screen by route, from the route table. */
+export const SCREENS = Object.fromEntries(
+  ROUTE_TABLE.map(({ path }) => [path, loaderOf(path)]),
+) as Record<RoutePath, () => Promise<Component>>
