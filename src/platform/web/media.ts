@@ -12,6 +12,32 @@ import {
 import { fileAt, holdFile } from './files'
 
 /**
+ * The UI kit's picture preview draws its pictures without a text alternative and its dialog,
+ * close button and backdrop without names: screen readers would meet them mute. Its pictures are
+ * drawn a few frames after it opens, so they are named as they come.
+ */
+let previewNamer: MutationObserver | undefined
+
+function namePreview(count: number): void {
+  previewNamer?.disconnect()
+  const name = (): void => {
+    const preview = document.querySelector('.van-image-preview')
+    if (!preview) return
+    preview.setAttribute('aria-label', '图片预览')
+    preview.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+    document.querySelector('.van-image-preview__overlay')?.setAttribute('aria-label', '关闭预览')
+    const pictures = preview.querySelectorAll('img')
+    pictures.forEach((picture, index) => {
+      picture.alt = count > 1 ? `预览图片，第${index + 1}张，共${count}张` : '预览图片'
+    })
+    if (pictures.length >= count) previewNamer?.disconnect()
+  }
+  previewNamer = new MutationObserver(name)
+  previewNamer.observe(document.body, { childList: true, subtree: true })
+  name()
+}
+
+/**
  * Opens the browser's file picker. Resolves with the chosen files, rejects when the user
  * closes the picker without choosing (the `cancel` event, or focus coming back with nothing).
  */
@@ -138,6 +164,7 @@ export function createWebMedia(): Media {
     },
     previewImage(urls, current = 0) {
       showImagePreview({ images: urls, startPosition: current, closeable: true })
+      namePreview(urls.length)
     },
     // The browser's own viewer always has its menu, so `showMenu` asks nothing more of it.
     async openDocument(filePath) {

@@ -6,9 +6,12 @@ import {
   showDialog,
   showFailToast,
   showLoadingToast,
+  setToastDefaultOptions,
   showNotify,
   showSuccessToast,
   showToast,
+  type OverlayProps,
+  type ToastOptions,
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/notify/style'
@@ -36,6 +39,9 @@ function actionSheet(items: string[]): Promise<number> {
           actions: items.map((name) => ({ name })),
           cancelText: CANCEL_TEXT,
           closeOnClickAction: true,
+          // A tap beside the sheet cancels it, as its last row does: both carry that name.
+          'aria-label': '请选择',
+          overlayProps: { 'aria-label': CANCEL_TEXT } as Partial<OverlayProps>,
           teleport: undefined,
           'onUpdate:show': (value: boolean) => {
             show.value = value
@@ -64,6 +70,8 @@ async function modal(options: {
 }): Promise<ModalResult> {
   const common = {
     title: options.title,
+    // The UI kit points the dialog's aria-labelledby at its title's text, which names nothing.
+    'aria-label': options.title || options.content,
     // Shown as text: Vant renders the message as HTML only when asked to.
     message: options.content,
     confirmButtonText: options.confirmText ?? CONFIRM_TEXT,
@@ -80,7 +88,14 @@ async function modal(options: {
   }
 }
 
+/**
+ * A toast and the loading indicator tell the user how things stand; they are no dialog to answer,
+ * which is what the UI kit's popup calls them. Its attributes reach the drawn element.
+ */
+const STATUS_ATTRIBUTES = { role: 'status', 'aria-live': 'polite' } as ToastOptions
+
 export function createWebUi(): UiFeedback {
+  setToastDefaultOptions(STATUS_ATTRIBUTES)
   // The indicator and the toasts share one place on screen. Hiding the indicator must not take
   // away a toast that has taken its place since, so that "网络请求失败" stays its full time.
   let loadingShown = false
