@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RiskText from './RiskText.vue'
+import { BLOCK_MIN_CHARS } from './riskBlocks'
+import { tokeniseRiskHtml, type RiskRun } from './riskHtml'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
@@ -47,6 +49,99 @@ describe('RiskText', () => {
     await wrapper.setProps({ html: '最' })
     expect(wrapper.findAll('span')).toHaveLength(0)
     expect(wrapper.text()).toBe('最')
+    wrapper.unmount()
+  })
+})
+
+/** The text and marks the element draws, as runs: adjacent text with the same marks is one run. */
+function drawnRuns(root: Element): RiskRun[] {
+  const runs: RiskRun[] = []
+  const walk = (node: Node, marks: string[]): void => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.textContent ?? ''
+      const last = runs[runs.length - 1]
+      if (last && last.marks.join() === marks.join()) last.text += text
+      else if (text) runs.push({ text, marks: [...marks] as RiskRun['marks'] })
+      return
+    }
+    const element = node as Element
+    const mark = element.tagName === 'SPAN' ? [element.className] : []
+    for (const child of element.childNodes) walk(child, [...marks, ...mark])
+  }
+  walk(root, [])
+  return runs
+}
+
+/** Every element the renderer made: its blocks and the marks' spans, nothing else. */
+function drawnTags(root: Element): string[] {
+  return [...new Set([...root.querySelectorAll('*')].map((e) => `${e.tagName}.${e.className}`))]
+}
+
+describe('RiskText in blocks', () => {
+  const line = (n: number) => '文'.repeat(n)
+  const long = line(BLOCK_MIN_CHARS)
+  const cases: [string, string][] = [
+    ['empty text', ''],
+    ['one short line', `买${T('最佳')}的${L('首选')}产品`],
+    ['nested marks', `${T(`极${L('致')}好`)}${L(`a${T('b')}`)}`],
+    ['line breaks and runs of spaces', `a  \n\n${T('x')}  \n   \n  b\n`],
+    ['lines over several blocks', `${long}\n${L('首选')}${long}\n\n${long}\n尾`],
+    ['a mark across a block boundary', `${long}${T('最\n佳')}${long}\n${L(`跨\n${T('套')}`)}后`],
+    ['a break that ends a block and the text', `${long}\n`],
+    [
+      'markup-like text',
+      `${long}\n<b>粗</b><img src=x onerror="window.__pwned=1">${long}\n</span>`,
+    ],
+  ]
+
+  it.each(cases)('draws %s with the same text and marks as the tokeniser gives', (_, html) => {
+    const wrapper = render(html)
+    const root = wrapper.element
+    expect(drawnRuns(root)).toEqual(tokeniseRiskHtml(html).filter((run) => run.text))
+    expect(root.textContent).toBe(
+      tokeniseRiskHtml(html)
+        .map((run) => run.text)
+        .join(''),
+    )
+    for (const tag of drawnTags(root)) {
+      expect(['DIV.risk-text__block', 'SPAN.tRisk', 'SPAN.lRisk']).toContain(tag)
+    }
+    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('ends blocks only after a line break, and gives each an estimated height', () => {
+    const wrapper = render(`${long}\n${long}${long}\n${T('尾')}`)
+    const blocks = wrapper.findAll('.risk-text__block')
+    expect(blocks.map((b) => b.element.textContent?.length)).toEqual([
+      BLOCK_MIN_CHARS + 1,
+      2 * BLOCK_MIN_CHARS + 1,
+      1,
+    ])
+    for (const block of blocks) {
+      expect((block.element as HTMLElement).style.containIntrinsicSize).toMatch(
+        /^auto \d+(\.\d+)?px$/,
+      )
+    }
+    wrapper.unmount()
+  })
+
+  it('replaces only the blocks whose text or marks changed', async () => {
+    const parts = [`${long}\n`, `${T('最佳')}${long}\n`, `${long}\n`, '尾']
+    const wrapper = render(parts.join(''))
+    const before = [...wrapper.element.children]
+    expect(before).toHaveLength(4)
+
+    await wrapper.setProps({ html: [parts[0], `最佳${long}\n`, parts[2], parts[3]].join('') })
+    const after = [...wrapper.element.children]
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after.slice(2)).toEqual(before.slice(2))
+    expect(after[1].querySelector('span')).toBeNull()
+
+    // A removed block takes its element along; the ones around it stay.
+    await wrapper.setProps({ html: [parts[0], parts[2], parts[3]].join('') })
+    expect([...wrapper.element.children]).toEqual([before[0], before[2], before[3]])
     wrapper.unmount()
   })
 })

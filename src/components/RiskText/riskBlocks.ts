@@ -1,0 +1,83 @@
+/**
+ * The marked text cut into blocks for the renderer. A browser lays out a paragraph as a whole,
+ * so a text at the input limit costs tens of milliseconds of layout on every change unless the
+ * parts off screen can be skipped. Blocks are whole lines grouped to a minimum size: each one
+ * becomes an element of its own that the browser lays out only near the screen, and an update
+ * replaces only the blocks whose content changed.
+ *
+ * A block ends just after a line break and keeps it, so the blocks' texts put together are the
+ * text exactly; a mark that runs across a line break is cut there into two marks of the same
+ * class, which look the same. A line longer than the minimum stays in one block: cutting a
+ * paragraph anywhere but at a line break would break the line there.
+ */
+import type { RiskRun } from './riskHtml'
+
+/** The fewest characters of a block, unless the text ends sooner. */
+export const BLOCK_MIN_CHARS = 1200
+
+export interface RiskBlock {
+  /** The block's content in a form that differs exactly when its text or marks differ. */
+  key: string
+  runs: RiskRun[]
+  /** Characters of each line of the block, for an estimate of its height before layout. */
+  lineLengths: number[]
+}
+
+function runKey(run: RiskRun): string {
+  // Length-prefixed, so that no text can pass for another run's marks or boundary.
+  return `${run.marks.length}${run.marks.join('')}${run.text.length}:${run.text}`
+}
+
+function part(run: RiskRun, from: number, to: number): RiskRun {
+  return from === 0 && to === run.text.length
+    ? run
+    : { text: run.text.slice(from, to), marks: run.marks }
+}
+
+/** Cuts the runs into blocks of whole lines, each of at least `minChars` characters. */
+export function splitRiskBlocks(
+  runs: readonly RiskRun[],
+  minChars: number = BLOCK_MIN_CHARS,
+): RiskBlock[] {
+  const blocks: RiskBlock[] = []
+  let current: RiskRun[] = []
+  let size = 0
+  let lineLengths: number[] = []
+  // Characters of the line not yet ended.
+  let line = 0
+
+  const close = (): void => {
+    blocks.push({ key: current.map(runKey).join(''), runs: current, lineLengths })
+    current = []
+    size = 0
+    lineLengths = []
+  }
+
+  for (const run of runs) {
+    const text = run.text
+    // Start of the part of this run not yet in a block, and of the line being counted.
+    let start = 0
+    let lineFrom = 0
+    for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) {
+      lineLengths.push(line + at - lineFrom)
+      line = 0
+      lineFrom = at + 1
+      if (size + at + 1 - start >= minChars) {
+        current.push(part(run, start, at + 1))
+        close()
+        start = at + 1
+      }
+    }
+    if (start < text.length) {
+      current.push(part(run, start, text.length))
+      size += text.length - start
+    }
+    line += text.length - lineFrom
+  }
+  if (current.length > 0) {
+    // A break that ends the text starts no line of its own.
+    if (line > 0 || lineLengths.length === 0) lineLengths.push(line)
+    close()
+  }
+  return blocks
+}
