@@ -40,3 +40,19 @@ describe('the loading indicator and the toasts, which share one place on screen'
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 })
+
+describe('the action sheet', () => {
+  it('answers the chosen row at the tap, while the sheet is still closing', async () => {
+    const chosen = createWebUi().actionSheet(['删除违禁词', '删除禁用词'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const rows = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    expect([...rows].map((row) => row.textContent)).toEqual(['删除违禁词', '删除禁用词'])
+    rows[1].click()
+    let answer: number | undefined
+    void chosen.then((index) => (answer = index))
+    // The kit reports the choice after its own update; no timer or frame may be needed.
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(answer).toBe(1)
+    expect(document.querySelector('.van-action-sheet')).not.toBeNull()
+  })
+})

@@ -46,14 +46,16 @@ function actionSheet(items: string[]): Promise<number> {
           'onUpdate:show': (value: boolean) => {
             show.value = value
           },
+          // The choice is answered at the tap, so that what it does is drawn in the next
+          // frame; the sheet's closing animation runs on its own.
           onSelect: (_action: unknown, index: number) => {
             chosen = index
+            resolve(index)
           },
           onClosed: () => {
             sheet.unmount()
             host.remove()
             if (chosen === undefined) reject(new Error('cancelled'))
-            else resolve(chosen)
           },
         }),
     })
