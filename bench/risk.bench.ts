@@ -312,11 +312,17 @@ function collectGarbage(): (() => void) | undefined {
   }
 }
 
-/** Heap held by a history of 200 changes, each a distinct full-length text. */
+/** The heap and the typed arrays' contents, which live outside it. */
+function heldMemory(): number {
+  const { heapUsed, arrayBuffers } = process.memoryUsage()
+  return heapUsed + arrayBuffers
+}
+
+/** Memory held by a history of 200 changes of a full-length text. */
 function historyMemory(start: RiskEditState, group: string): BenchRow {
   const gc = collectGarbage()
   gc?.()
-  const before = process.memoryUsage().heapUsed
+  const before = heldMemory()
   let state = start
   const started = performance.now()
   for (let i = 0; i < 200; i++) {
@@ -329,12 +335,15 @@ function historyMemory(start: RiskEditState, group: string): BenchRow {
   }
   const elapsed = performance.now() - started
   gc?.()
-  const after = process.memoryUsage().heapUsed
-  const text = state.history.contentHistory.reduce((sum, entry) => sum + entry.length, 0)
+  const after = heldMemory()
+  const text = state.history.changes.reduce(
+    (sum, change) => sum + change.removed.length + change.inserted.length,
+    state.history.text.length,
+  )
   const heap = gc ? `${((after - before) / 1048576).toFixed(1)} MB heap held` : 'heap not measured'
   return {
     group,
-    case: `history of ${state.history.contentHistory.length} changes`,
+    case: `history of ${state.history.length} changes`,
     median: elapsed / 200,
     max: NaN,
     note: `${heap}; ${(text / 1e6).toFixed(1)} M characters kept (${((text * 2) / 1048576).toFixed(1)} MB as two-byte text)`,

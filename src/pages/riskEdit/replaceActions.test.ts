@@ -16,7 +16,7 @@ import {
   setReplaceAfter,
   type RiskEditState,
 } from './replaceActions'
-import { canRecover, canRevoke } from './replaceHistory'
+import { canRecover, canRevoke, historyTexts } from './replaceHistory'
 import { DEFAULT_REPLACE_SETTINGS, type ReplaceSettings } from './replaceSettings'
 
 const T = '<span class="tRisk">'
@@ -50,10 +50,8 @@ describe('quick replacement', () => {
       duration: 2000,
     })
     expect(result.replaceCounter).toEqual({ type: 'PinYin' })
-    expect(result.state.history).toEqual({
-      contentHistory: ['zuihao的产品，miaosha价'],
-      historyIndex: 0,
-    })
+    expect(historyTexts(result.state.history)).toEqual(['zuihao的产品，miaosha价'])
+    expect(result.state.history.historyIndex).toBe(0)
   })
 
   it.each([
@@ -196,10 +194,8 @@ describe('custom replacement', () => {
     const result = customReplace(state, pair)
     expect(result.notice).toEqual({ kind: 'warning', message: '请输入替换词', duration: 3000 })
     expect(result.replaceCounter).toEqual({ type: 'Customize' })
-    expect(result.state.history).toEqual({
-      contentHistory: ['最好的产品，秒杀价'],
-      historyIndex: 0,
-    })
+    expect(historyTexts(result.state.history)).toEqual(['最好的产品，秒杀价'])
+    expect(result.state.history.historyIndex).toBe(0)
     expect(result.state.model.ResultConetnt).toBe(`${T}最好${E}的产品，${L}秒杀${E}价`)
   })
 
@@ -274,7 +270,7 @@ describe('quick pick of one word', () => {
     const state = applyFastPick(open(), 'Top', 0, '全*号')
     expect(state.model.topList[0].ReplaceAfter).toBe('**')
     expect(state.model.plainText).toBe('最好的产品，秒杀价')
-    expect(state.history.contentHistory).toEqual([])
+    expect(historyTexts(state.history)).toEqual([])
     expect(customReplace(state, noPair).state.model.plainText).toBe('**的产品，秒杀价')
   })
 })
@@ -379,7 +375,8 @@ describe('undo and redo', () => {
     let state = replaceBy(open(), '产品', '好物')
     state = revoke(state, BASE)
     state = replaceBy(state, '价', '钱')
-    expect(state.history).toEqual({ contentHistory: ['最好的产品，秒杀钱'], historyIndex: 0 })
+    expect(historyTexts(state.history)).toEqual(['最好的产品，秒杀钱'])
+    expect(state.history.historyIndex).toBe(0)
     expect(canRecover(state.history)).toBe(false)
   })
 
@@ -388,7 +385,8 @@ describe('undo and redo', () => {
     state = replaceBy(state, '价', '钱')
     state = revoke(revoke(state, BASE), BASE)
     state = deleteRiskWordsInEdit(state, 0).state
-    expect(state.history).toEqual({ contentHistory: ['的产品，价'], historyIndex: 0 })
+    expect(historyTexts(state.history)).toEqual(['的产品，价'])
+    expect(state.history.historyIndex).toBe(0)
   })
 
   it('walks back and forth through several entries', () => {
@@ -403,7 +401,7 @@ describe('undo and redo', () => {
     state = recovery(state)
     seen.push(state.model.plainText)
     expect(seen).toEqual(['最好CA，秒杀B', '最好的A，秒杀B', '最好的A，秒杀价', '最好的A，秒杀B'])
-    expect(state.history.contentHistory).toHaveLength(3)
+    expect(historyTexts(state.history)).toHaveLength(3)
   })
 })
 
