@@ -1,4 +1,3 @@
-import { createParser } from 'eventsource-parser'
 import type {
   DownloadRequest,
   DownloadResponse,
@@ -112,19 +111,22 @@ export function stream(req: StreamRequest, handlers: StreamHandlers): StreamHand
       controller.abort()
     }, req.timeout)
   }
-  const parser = createParser({
-    onEvent: (event) => {
-      if (!stopped) handlers.onMessage(event.data)
-    },
-  })
-
   async function run(): Promise<void> {
     arm()
+    // Only the AI stream needs the parser: it loads with the first stream, beside the request.
+    const parserModule = import('eventsource-parser')
+    // A request that fails first is the error to report; the load's own failure then is not.
+    parserModule.catch(() => undefined)
     const response = await fetch(req.url, {
       method: req.method,
       headers: req.headers,
       body: req.body,
       signal: controller.signal,
+    })
+    const parser = (await parserModule).createParser({
+      onEvent: (event) => {
+        if (!stopped) handlers.onMessage(event.data)
+      },
     })
     if (stopped) return
     handlers.onOpen?.(response.status)

@@ -1,6 +1,3 @@
-import imageCompression from 'browser-image-compression'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { ChooseFileOptions, ChooseMediaOptions, Media, PickedFile } from '../types'
 import { NotAvailableError, RefusedDocumentError } from '../types'
 import {
@@ -149,6 +146,8 @@ export function createWebMedia(): Media {
         source.blob instanceof File
           ? source.blob
           : new File([source.blob], source.name, { type: source.blob.type })
+      // Only picture uploads need the compressor: it loads with the first of them.
+      const { default: imageCompression } = await import('browser-image-compression')
       const compressed = await imageCompression(file, {
         initialQuality: Math.min(1, Math.max(0.05, quality / 100)),
         // The worker variant loads its script from a remote address; keep it in this page.
@@ -163,8 +162,13 @@ export function createWebMedia(): Media {
       return (await fileAt(filePath)).blob.size
     },
     previewImage(urls, current = 0) {
-      showImagePreview({ images: urls, startPosition: current, closeable: true })
-      namePreview(urls.length)
+      // A viewer that cannot be loaded (the network gone) simply does not open.
+      import('./imagePreview')
+        .then(({ openImagePreview }) => {
+          openImagePreview(urls, current)
+          namePreview(urls.length)
+        })
+        .catch(() => undefined)
     },
     // The browser's own viewer always has its menu, so `showMenu` asks nothing more of it.
     async openDocument(filePath) {

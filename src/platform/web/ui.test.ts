@@ -7,7 +7,7 @@ const vant = vi.hoisted(() => ({
   showSuccessToast: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('vant', async (original) => ({ ...(await original<object>()), ...vant }))
+vi.mock('vant/es/toast', async (original) => ({ ...(await original<object>()), ...vant }))
 
 const { createWebUi } = await import('./ui')
 

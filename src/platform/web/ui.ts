@@ -1,18 +1,19 @@
 import { createApp, h, ref } from 'vue'
+// From each component's own module: the kit's index names every component, and the first
+// tab's chunk follows what its modules import.
+import { ActionSheet } from 'vant/es/action-sheet'
+import { showConfirmDialog, showDialog } from 'vant/es/dialog'
+import { showNotify } from 'vant/es/notify'
+import type { OverlayProps } from 'vant/es/overlay'
 import {
-  ActionSheet,
   closeToast,
-  showConfirmDialog,
-  showDialog,
+  setToastDefaultOptions,
   showFailToast,
   showLoadingToast,
-  setToastDefaultOptions,
-  showNotify,
   showSuccessToast,
   showToast,
-  type OverlayProps,
   type ToastOptions,
-} from 'vant'
+} from 'vant/es/toast'
 import 'vant/es/toast/style'
 import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
