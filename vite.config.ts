@@ -1,6 +1,7 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
+import type { ChunkingContext } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -35,18 +36,67 @@ function vantStyleEntries(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
+/**
+ * The UI kit's icon styles without its icon font: every component that shows an icon imports
+ * them, and they carry a font of some hundreds of glyphs inside. Our own styles draw the few
+ * icons the app uses instead, under the same class names.
+ */
+function iconsWithoutFont(): Plugin {
+  const ownIcons = fileURLToPath(new URL('./src/static/icons/icons.css', import.meta.url))
+  const kitIcons = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+  return {
+    name: 'icons-without-font',
+    enforce: 'pre',
+    // Taken at loading, after resolution: the kit reaches its icon styles by relative paths.
+    load(id) {
+      return kitIcons.test(id.split('?')[0]) ? readFileSync(ownIcons, 'utf8') : null
+    },
+  }
+}
+
 /** Screens of the three sub-packages load lazily, one chunk per group. */
 function packageChunk(id: string): string | undefined {
   const match = /\/src\/(minePackages|aiPackages|toolsPackages)\//.exec(id)
   return match ? match[1] : undefined
 }
 
+/**
+ * Everything the first tab needs, found from the entry and the first tab's screen by their
+ * static imports, goes into one chunk: the page then asks for it (and its styles) at once,
+ * instead of running the entry first and fetching dozens of small chunks after it. What only a
+ * later screen or action imports stays in chunks of its own.
+ */
+function firstTabChunk(root: string) {
+  const starts = [`${root}/src/main.ts`, `${root}/src/pages/index/index.vue`]
+  let members: Set<string> | undefined
+  return (id: string, ctx: ChunkingContext): string | null => {
+    if (!members) {
+      members = new Set()
+      const queue = [...starts]
+      while (queue.length > 0) {
+        const next = queue.pop()!
+        if (members.has(next)) continue
+        const info = ctx.getModuleInfo(next)
+        if (!info) continue
+        members.add(next)
+        // The kit's index names every component: what the first tab uses is imported directly.
+        if (!/[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.m?js$/.test(next))
+          queue.push(...info.importedIds)
+      }
+    }
+    return members.has(id) ? 'first-tab' : null
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const root = process.cwd()
+  const env = loadEnv(mode, root, 'VITE_')
   if (command === 'build' && mode === 'production') checkReleaseSettings(env)
   return {
     plugins: [
-      vue(),
+      iconsWithoutFont(),
+      // No screen or kit component uses the options API; leaving it out makes the runtime smaller.
+      vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentPolicy(env),
       localKitFonts,
@@ -56,6 +106,9 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      // Pictures stay files: inside a script they are a third larger and wait for it to load.
+      // Small drawings (the icons in the styles) are still inlined.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? undefined : false),
       rolldownOptions: {
         output: {
           // Only the groups' own modules go into their chunks: with their dependencies pulled in
@@ -63,7 +116,14 @@ export default defineConfig(({ command, mode }) => {
           strictExecutionOrder: true,
           codeSplitting: {
             includeDependenciesRecursively: false,
-            groups: [{ name: (id: string) => packageChunk(id) ?? null, debugName: 'packages' }],
+            groups: [
+              {
+                name: (id: string) => packageChunk(id) ?? null,
+                priority: 1,
+                debugName: 'packages',
+              },
+              { name: firstTabChunk(root), debugName: 'first-tab' },
+            ],
           },
         },
       },
