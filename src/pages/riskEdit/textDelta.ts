@@ -3,9 +3,10 @@
  * than one copy of a text at the input limit, and found fast enough for the frame of the edit.
  *
  * A replace-all touches the text in many places, a character or a word each. The two versions
- * are first cut into pieces where the text itself says (the cuts follow the content, so they
- * fall at the same places on either side of a change); equal pieces are matched in order, and
- * only the few stretches between matches are compared character by character.
+ * are walked side by side; at a difference, the walk looks for the nearest places from which a
+ * few characters agree again (by rolling hashes over a window that grows when nothing is near)
+ * and takes what lies between as one replaced stretch. The result is not always the smallest
+ * change, but it is exact, and it takes time in proportion to the text.
  */
 
 /** A change: where the old text loses and gains what, in order. */
@@ -21,184 +22,104 @@ export interface TextDelta {
   readonly inserted: string
 }
 
-/** Pieces are cut only after this many characters, and always at the longest. */
-const PIECE_MIN = 16
-const PIECE_MAX = 2048
-/** A cut where the low bits of the rolling hash are all zero: about one in 128 characters. */
-const CUT_MASK = 0x7f
-/** How far ahead the matching looks for the next equal piece before giving up. */
-const LOOK_AHEAD = 64
-/** Beyond these, a stretch is kept whole rather than compared character by character. */
-const COMPARE_MAX_CHARS = 20000
-const COMPARE_MAX_EDITS = 400
+/** Characters that must agree for the two texts to count as back in step after a change. */
+const ANCHOR = 8
+/** Changes up to this many characters on both sides together are looked for one by one. */
+const NEAR = 16
+/** The first search for the next agreeing stretch looks this far ahead, then four times as far. */
+const FIRST_WINDOW = 64
+const LAST_WINDOW = 16384
 
-/** Fixed random values per character byte for the rolling hash (the same on every run). */
-const GEAR = (() => {
-  const table = new Int32Array(256)
-  let state = 0x2545f491
-  for (let i = 0; i < 256; i++) {
-    state = (Math.imul(state, 1664525) + 1013904223) | 0
-    table[i] = state
-  }
-  return table
-})()
-
-/** Offsets where the pieces of `text[from, to)` end. */
-function cuts(text: string, from: number, to: number): number[] {
-  const ends: number[] = []
-  let start = from
+/** Hashes of every `ANCHOR` characters of `text[from, to)`, by start (rolling, 32 bits). */
+function anchorHashes(text: string, from: number, to: number): Int32Array {
+  const count = Math.max(0, to - from - ANCHOR + 1)
+  const hashes = new Int32Array(count)
+  // The base's power for the character that leaves the window.
+  let high = 1
+  for (let k = 1; k < ANCHOR; k++) high = Math.imul(high, 31)
   let hash = 0
   for (let at = from; at < to; at++) {
-    const code = text.charCodeAt(at)
-    // The shift drops a character's share after 32 more, so a cut depends on the text nearby.
-    hash = ((hash << 1) + GEAR[(code ^ (code >>> 8)) & 0xff]) | 0
-    const size = at + 1 - start
-    if ((size >= PIECE_MIN && (hash & CUT_MASK) === 0) || size >= PIECE_MAX) {
-      ends.push(at + 1)
-      start = at + 1
-    }
+    if (at - from >= ANCHOR) hash = (hash - Math.imul(text.charCodeAt(at - ANCHOR), high)) | 0
+    hash = (Math.imul(hash, 31) + text.charCodeAt(at)) | 0
+    if (at - from >= ANCHOR - 1) hashes[at - from - ANCHOR + 1] = hash
   }
-  if (start < to) ends.push(to)
-  return ends
+  return hashes
 }
 
-/** One replaced stretch: `a[aFrom, aTo)` becomes `b[bFrom, bTo)`. */
-type Stretch = [aFrom: number, aTo: number, bFrom: number, bTo: number]
+function sameAnchor(a: string, i: number, b: string, j: number): boolean {
+  for (let k = 0; k < ANCHOR; k++) if (a.charCodeAt(i + k) !== b.charCodeAt(j + k)) return false
+  return true
+}
 
 /**
- * The character edits between two short texts (Myers' algorithm), as stretches in order, or
- * null when they differ in more than `maxEdits` characters.
+ * Where the texts are back in step after a difference at `a[i]`, `b[j]`: the nearest pair of
+ * places from which `ANCHOR` characters agree, nearest by the characters skipped on both sides.
+ * Undefined when none is found before either end.
  */
-function compare(
+function nextAgreement(
   a: string,
-  aFrom: number,
-  aTo: number,
+  i: number,
+  aEnd: number,
   b: string,
-  bFrom: number,
-  bTo: number,
-  maxEdits: number,
-): Stretch[] | null {
-  const n = aTo - aFrom
-  const m = bTo - bFrom
-  const offset = n + m + 1
-  const v = new Int32Array(2 * offset + 1)
-  const trace: Int32Array[] = []
-  for (let d = 0; d <= Math.min(n + m, maxEdits); d++) {
-    trace.push(v.slice(offset - d, offset + d + 1))
-    for (let k = -d; k <= d; k += 2) {
-      let x =
-        k === -d || (k !== d && v[offset + k - 1] < v[offset + k + 1])
-          ? v[offset + k + 1]
-          : v[offset + k - 1] + 1
-      let y = x - k
-      while (x < n && y < m && a.charCodeAt(aFrom + x) === b.charCodeAt(bFrom + y)) {
-        x++
-        y++
+  j: number,
+  bEnd: number,
+): [number, number] | undefined {
+  // Most changes are a word or two: try the nearest places first, nearest first.
+  for (let skipped = 1; skipped <= NEAR; skipped++) {
+    for (let di = 0; di <= skipped; di++) {
+      const dj = skipped - di
+      if (i + di + ANCHOR <= aEnd && j + dj + ANCHOR <= bEnd && sameAnchor(a, i + di, b, j + dj)) {
+        return [i + di, j + dj]
       }
-      v[offset + k] = x
-      if (x >= n && y >= m) return backtrack(trace, n, m, aFrom, bFrom)
     }
   }
-  return null
-}
-
-function backtrack(trace: Int32Array[], n: number, m: number, aFrom: number, bFrom: number) {
-  const edits: Stretch[] = []
-  let x = n
-  let y = m
-  for (let d = trace.length - 1; d > 0; d--) {
-    // trace[d] holds diagonals -d..d as they stood before step d.
-    const v = trace[d]
-    const at = (k: number) => v[k + d]
-    const k = x - y
-    const down = k === -d || (k !== d && at(k - 1) < at(k + 1))
-    const prevK = down ? k + 1 : k - 1
-    const prevX = at(prevK)
-    const prevY = prevX - prevK
-    edits.push(
-      down
-        ? [aFrom + prevX, aFrom + prevX, bFrom + prevY, bFrom + prevY + 1]
-        : [aFrom + prevX, aFrom + prevX + 1, bFrom + prevY, bFrom + prevY],
-    )
-    x = prevX
-    y = prevY
+  for (let window = FIRST_WINDOW; ; window *= 4) {
+    const aHashes = anchorHashes(a, i, Math.min(aEnd, i + window + ANCHOR))
+    const bHashes = anchorHashes(b, j, Math.min(bEnd, j + window + ANCHOR))
+    const firstInB = new Map<number, number[]>()
+    for (let dj = 0; dj < bHashes.length; dj++) {
+      const list = firstInB.get(bHashes[dj])
+      if (list) list.push(dj)
+      else firstInB.set(bHashes[dj], [dj])
+    }
+    let best: [number, number] | undefined
+    let cost = Infinity
+    for (let di = 0; di < aHashes.length && di < cost; di++) {
+      for (const dj of firstInB.get(aHashes[di]) ?? []) {
+        if (di + dj >= cost) break
+        if (sameAnchor(a, i + di, b, j + dj)) {
+          cost = di + dj
+          best = [i + di, j + dj]
+          break
+        }
+      }
+    }
+    const searchedAll = i + window + ANCHOR >= aEnd || j + window + ANCHOR >= bEnd
+    if (best || searchedAll || window >= LAST_WINDOW) return best
   }
-  edits.reverse()
-  const merged: Stretch[] = []
-  for (const edit of edits) {
-    const last = merged[merged.length - 1]
-    if (last && last[1] === edit[0] && last[3] === edit[2]) {
-      last[1] = edit[1]
-      last[3] = edit[3]
-    } else merged.push(edit)
-  }
-  return merged
-}
-
-/** The stretches of `a[aFrom, aTo)` and `b[bFrom, bTo)` that differ, in order. */
-function differences(
-  a: string,
-  aFrom: number,
-  aTo: number,
-  b: string,
-  bFrom: number,
-  bTo: number,
-): Stretch[] {
-  if (aTo - aFrom + (bTo - bFrom) <= COMPARE_MAX_CHARS) {
-    const fine = compare(a, aFrom, aTo, b, bFrom, bTo, COMPARE_MAX_EDITS)
-    if (fine) return fine
-  }
-  return [[aFrom, aTo, bFrom, bTo]]
 }
 
 /** The change that turns `a` into `b`. */
 export function textDelta(a: string, b: string): TextDelta {
-  // The common start and end first: most edits touch one place.
-  let start = 0
-  const shorter = Math.min(a.length, b.length)
-  while (start < shorter && a.charCodeAt(start) === b.charCodeAt(start)) start++
+  // The common end first, so that the walk below stops where the texts agree to the end.
   let aEnd = a.length
   let bEnd = b.length
-  while (aEnd > start && bEnd > start && a.charCodeAt(aEnd - 1) === b.charCodeAt(bEnd - 1)) {
+  while (aEnd > 0 && bEnd > 0 && a.charCodeAt(aEnd - 1) === b.charCodeAt(bEnd - 1)) {
     aEnd--
     bEnd--
   }
-
-  const aCuts = cuts(a, start, aEnd)
-  const bCuts = cuts(b, start, bEnd)
-  const pieceA = (i: number) => a.slice(i === 0 ? start : aCuts[i - 1], aCuts[i])
-  const pieceB = (j: number) => b.slice(j === 0 ? start : bCuts[j - 1], bCuts[j])
-  const where = new Map<string, number[]>()
-  for (let i = 0; i < aCuts.length; i++) {
-    const piece = pieceA(i)
-    const list = where.get(piece)
-    if (list) list.push(i)
-    else where.set(piece, [i])
-  }
-  const aOffset = (i: number) => (i === 0 ? start : aCuts[i - 1])
-  const bOffset = (j: number) => (j === 0 ? start : bCuts[j - 1])
-
-  const stretches: Stretch[] = []
+  // One stretch per difference: a[aFrom, aTo) becomes b[bFrom, bTo).
+  const stretches: [number, number, number, number][] = []
   let i = 0
   let j = 0
-  while (i < aCuts.length || j < bCuts.length) {
-    if (i < aCuts.length && j < bCuts.length && pieceA(i) === pieceB(j)) {
+  while (i < aEnd || j < bEnd) {
+    if (i < aEnd && j < bEnd && a.charCodeAt(i) === b.charCodeAt(j)) {
       i++
       j++
       continue
     }
-    // The nearest next pair of equal pieces, counting the pieces skipped on both sides.
-    let next: [number, number] | undefined
-    let cost = Infinity
-    for (let dj = 0; j + dj < bCuts.length && dj < LOOK_AHEAD && dj < cost; dj++) {
-      const found = where.get(pieceB(j + dj))?.find((index) => index >= i)
-      if (found !== undefined && found - i + dj < cost) {
-        cost = found - i + dj
-        next = [found, j + dj]
-      }
-    }
-    const [iTo, jTo] = next ?? [aCuts.length, bCuts.length]
-    stretches.push(...differences(a, aOffset(i), aOffset(iTo), b, bOffset(j), bOffset(jTo)))
+    const [iTo, jTo] = nextAgreement(a, i, aEnd, b, j, bEnd) ?? [aEnd, bEnd]
+    stretches.push([i, iTo, j, jTo])
     i = iTo
     j = jTo
   }
