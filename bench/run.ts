@@ -1,6 +1,6 @@
 /** Prints the benchmark report (`npm run bench`). It asserts nothing: it is a report. */
 import { runRiskBenchmarks, type BenchRow } from './risk.bench'
-import { runRenderBenchmarks } from './render'
+import { formatBrowserRows, runBrowserBenchmarks } from './browser'
 
 const FRAME_MS = 16
 
@@ -34,6 +34,6 @@ console.log(`Node ${process.version}, median of 31 runs after warm-up`)
 console.log(format(runRiskBenchmarks()))
 console.log('')
 console.log(
-  'In the browser (needs the e2e build: npx vite build --mode e2e); median of the runs named',
+  `In chromium, 390×844 phone viewport; median of ${process.env.BENCH_RUNS ?? 5} runs; ratios to the reference measured in the same run`,
 )
-console.log(format(await runRenderBenchmarks()))
+console.log(formatBrowserRows(await runBrowserBenchmarks()))

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { getRequestListener } from '@hono/node-server'
 import { createService, type Service } from '../../dev-service/app'
 
-const DIST = fileURLToPath(new URL('../../dist-e2e/', import.meta.url))
+/** The test build; the benchmarks may serve another one. */
+const TEST_DIST = fileURLToPath(new URL('../../dist-e2e/', import.meta.url))
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,9 +35,10 @@ export interface AppServer {
  * relative service address ("/") reaches the stand-in. Any route path that is not a file gets
  * index.html, as the app's own host does.
  */
-export async function startAppServer(): Promise<AppServer> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    throw new Error('dist-e2e/ is missing: run `npm run build:test` first')
+export async function startAppServer(dist: string = TEST_DIST): Promise<AppServer> {
+  const root = dist.endsWith(sep) ? dist : dist + sep
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`${root} holds no build: run \`npm run build:test\` first`)
   }
   const service = createService()
   const serviceListener = getRequestListener(service.app.fetch)
@@ -48,10 +50,10 @@ export async function startAppServer(): Promise<AppServer> {
       return
     }
     const pathname = decodeURIComponent(url.split('?')[0])
-    const file = normalize(join(DIST, pathname))
-    const inside = file.startsWith(DIST.endsWith(sep) ? DIST : DIST + sep)
+    const file = normalize(join(root, pathname))
+    const inside = file.startsWith(root)
     const target =
-      inside && existsSync(file) && statSync(file).isFile() ? file : join(DIST, 'index.html')
+      inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html')
     res.writeHead(200, {
       'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',

@@ -1,0 +1,601 @@
+/**
+ * What the user feels, measured in the browser: the test build of the app served with the
+ * stand-in service, in Debian's chromium with a 390×844 phone viewport, at normal speed and with
+ * the CPU slowed 4×. Each timing is the median of several runs and is printed beside a reference
+ * measured in the same run on the same machine, as a ratio, so that a loaded machine shows in
+ * both: a page that draws the same plain text without marks for the text rows, a bare page of
+ * the UI kit for the first tab.
+ *
+ * A tap's time runs from the tap's event to the end of the frame that shows its result: the
+ * script until the text is patched, then the frame's own work (style, layout, paint), without
+ * the idle wait for the display's next frame in between.
+ *
+ * Set BENCH_DIST to measure another build of the app (for example an older one); BENCH_RUNS
+ * sets the runs per figure; BENCH_LIGHTHOUSE=0 leaves out the Lighthouse audit.
+ */
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { build } from 'vite'
+import { startAppServer, type AppServer } from '../e2e/support/server'
+import { RISK_CLOSE, stripRiskHtml } from '../src/components/RiskText/riskHtml'
+import { seededRandom } from '../src/components/RiskText/riskWordFixture'
+import {
+  EMPTY_HISTORY,
+  saveHistory,
+  type ReplaceHistory,
+} from '../src/pages/riskEdit/replaceHistory'
+import { makeText, makeWords } from './risk.bench'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const SPEEDS = [1, 4] as const
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
+const DETECT_PATH = 'risk-word/detect-content-common'
+/** The first tab's own font size: 32 of the 750 layout units of a 390-pixel screen. */
+const TEXT_STYLE =
+  'white-space:pre-wrap;word-break:break-word;overflow-wrap:anywhere;line-height:1;font-size:16.64px'
+
+type Speed = (typeof SPEEDS)[number]
+
+interface TapTiming {
+  /** From the tap to the end of the frame that shows its result, without the wait for it. */
+  work: number
+  /** Of which the script, up to the patched text. */
+  script: number
+}
+
+export interface BrowserRow {
+  what: string
+  goal: string
+  /** Per speed: the app's median and the reference's, in ms (or the unit named). */
+  figures: Partial<Record<Speed, { app: number; reference: number | null }>>
+  unit?: string
+  note?: string
+}
+
+declare global {
+  interface Window {
+    __name?: unknown
+    __benchReplyAt?: number
+    __benchTap?: Promise<TapTiming>
+    __benchArm?: (selector: string, since: 'tap' | 'reply') => void
+    __benchInteractive?: Promise<number>
+  }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+/**
+ * The check result of the text rows: 50000 characters with 1000 marks of 200 words, as copy is
+ * written, in paragraphs of 40 to 300 characters (a paragraph is laid out as a whole).
+ */
+export function benchResult(paragraphs = true): { html: string; top: unknown[]; low: unknown[] } {
+  const random = seededRandom(1)
+  const words = makeWords(200, random)
+  const top = words.filter((word) => word.RiskTypeCode === 'TopRisk')
+  const low = words.filter((word) => word.RiskTypeCode === 'LowRisk')
+  const text = makeText(words, 1000, 50000, random, true)
+  if (!paragraphs) return { html: text, top, low }
+  // Breaks go between marks only, and each takes the place of a character, so the length stays.
+  let html = ''
+  let line = 0
+  let depth = 0
+  let target = 40 + random(260)
+  for (let at = 0; at < text.length;) {
+    if (text[at] === '<') {
+      const end = text.indexOf('>', at) + 1
+      const tag = text.slice(at, end)
+      depth += tag === RISK_CLOSE ? -1 : 1
+      html += tag
+      at = end
+      continue
+    }
+    if (depth === 0 && line >= target) {
+      html += '\n'
+      line = 0
+      target = 40 + random(260)
+    } else {
+      html += text[at]
+      line++
+    }
+    at++
+  }
+  return { html, top, low }
+}
+
+/** In the page: the timing of the next change of `selector`'s content after a tap or a reply. */
+function installProbes(): void {
+  window.__benchArm = (selector, since) => {
+    let start = Number.NaN
+    if (since === 'tap') {
+      window.addEventListener('click', (event) => (start = event.timeStamp), {
+        capture: true,
+        once: true,
+      })
+    }
+    window.__benchTap = new Promise<TapTiming>((resolve) => {
+      const target = [...document.querySelectorAll(selector)].find(
+        (element) => (element as HTMLElement).offsetParent !== null,
+      ) as HTMLElement
+      new MutationObserver((_, observer) => {
+        observer.disconnect()
+        const from = since === 'tap' ? start : window.__benchReplyAt!
+        const patched = performance.now()
+        requestAnimationFrame(() => {
+          const frameStart = performance.now()
+          setTimeout(
+            () =>
+              resolve({
+                work: patched - from + (performance.now() - frameStart),
+                script: patched - from,
+              }),
+            0,
+          )
+        })
+      }).observe(target, { childList: true, subtree: true, characterData: true })
+    })
+  }
+}
+
+/** In the page: when the first screen's check button is drawn, from the start of navigation. */
+function installInteractiveProbe(): void {
+  window.__benchInteractive = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      const button = [...document.querySelectorAll('button')].find((element) =>
+        element.textContent?.includes('开始检测'),
+      )
+      if (!button) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+    })
+    observer.observe(document, { childList: true, subtree: true })
+  })
+}
+
+async function newPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: IPHONE_UA,
+  })
+  // The page runs the functions below as the bench runner compiled them; it may wrap named
+  // functions in a helper of its own, which the page then needs.
+  await context.addInitScript({ content: 'window.__name = window.__name || ((f) => f)' })
+  return context
+}
+
+async function throttle(page: Page, rate: Speed): Promise<void> {
+  const session = await page.context().newCDPSession(page)
+  await session.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** A guest's sign-in record straight from the token endpoint, as the app stores it. */
+async function guestRecord(server: AppServer): Promise<unknown> {
+  const response = await fetch(`${server.baseURL}/identity`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'grant_type=client_credentials&client_type=Tourist&js_code=bench-device&refresh_type=yes',
+  })
+  if (!response.ok) throw new Error(`guest sign-in refused: ${response.status}`)
+  return response.json()
+}
+
+/** The app, signed in, on the first tab, with the check's answer replaced by `reply`. */
+async function openApp(browser: Browser, server: AppServer, reply: string): Promise<Page> {
+  const context = await newPhone(browser)
+  await context.addInitScript(
+    ({ record, detectPath }) => {
+      const keys = { isAgreePrivacy: true, cwhPrivacyPromptVersion: '1', authData: record }
+      for (const [key, value] of Object.entries(keys)) {
+        localStorage.setItem(key, JSON.stringify(value))
+      }
+      const original = window.fetch
+      window.fetch = async function (...args: Parameters<typeof fetch>) {
+        const response = await original.apply(this, args)
+        if (String(args[0]).includes(detectPath)) window.__benchReplyAt = performance.now()
+        return response
+      }
+    },
+    { record: await guestRecord(server), detectPath: DETECT_PATH },
+  )
+  await context.addInitScript(installProbes)
+  const page = await context.newPage()
+  await page.route(`**/api/${DETECT_PATH}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: reply }),
+  )
+  await page.goto(`${server.baseURL}/`)
+  await page.locator('.select-industry__bar').waitFor()
+  return page
+}
+
+async function tap(page: Page, selector: string, click: () => Promise<void>): Promise<number> {
+  await page.evaluate((selector) => window.__benchArm!(selector, 'tap'), selector)
+  await click()
+  const { work } = await page.evaluate(() => window.__benchTap!)
+  return work
+}
+
+const screen = (page: Page) => page.locator('.page-frame:visible')
+
+/** Fills the result panel from a fresh check; the time from the reply to the drawn result. */
+async function fillResult(page: Page): Promise<number> {
+  const panel = screen(page).locator('.text-detection .risk-panel')
+  if ((await panel.count()) > 0) {
+    await screen(page).getByRole('button', { name: '清空内容' }).click()
+    await panel.waitFor({ state: 'detached' })
+  }
+  await page.getByPlaceholder('请输入或粘贴需要检测的内容').fill('x')
+  await page.evaluate(() => window.__benchArm!('.text-detection', 'reply'))
+  await screen(page).getByRole('button', { name: '开始检测' }).click()
+  const { work } = await page.evaluate(() => window.__benchTap!)
+  // Past the measuring timer and the scroll that follow a result.
+  await page.waitForTimeout(700)
+  return work
+}
+
+async function sheetRow(page: Page, row: string): Promise<number> {
+  const item = page.locator('.van-action-sheet__item', { hasText: row })
+  await item.waitFor()
+  await page.waitForTimeout(400)
+  const work = await tap(page, '.risk-text', () => item.click())
+  await page.waitForTimeout(400)
+  return work
+}
+
+interface TextFigures {
+  fill: number[]
+  panelDelete: number[]
+  edit: Record<'replace' | 'delete' | 'undo' | 'redo', number[]>
+}
+
+async function measureText(browser: Browser, server: AppServer, speed: Speed) {
+  const { html, top, low } = benchResult()
+  const reply = JSON.stringify({
+    Code: '0000',
+    Msg: '检测成功',
+    UserDataDetail: null,
+    Status: 2,
+    ResContent: html,
+    TopRiskList: top,
+    LowRiskList: low,
+  })
+  const page = await openApp(browser, server, reply)
+  await throttle(page, speed)
+  const figures: TextFigures = {
+    fill: [],
+    panelDelete: [],
+    edit: { replace: [], delete: [], undo: [], redo: [] },
+  }
+  for (let run = 0; run < RUNS; run++) {
+    figures.fill.push(await fillResult(page))
+    await screen(page).locator('.risk-panel__action', { hasText: '删除违禁词' }).click()
+    figures.panelDelete.push(await sheetRow(page, '删除违禁词'))
+  }
+  await fillResult(page)
+  await screen(page).locator('.risk-panel__action', { hasText: '违禁词替换' }).click()
+  await page.waitForURL(/riskEdit/)
+  await screen(page).locator('.risk-edit__start').waitFor()
+  await page.waitForTimeout(500)
+  const button = (name: string) => async () => {
+    await screen(page).getByRole('button', { name, exact: true }).click()
+  }
+  const settle = () => page.waitForTimeout(300)
+  for (let run = 0; run < RUNS; run++) {
+    figures.edit.replace.push(await tap(page, '.risk-text', button('一键替换')))
+    await settle()
+    figures.edit.undo.push(await tap(page, '.risk-text', button('撤销操作')))
+    await settle()
+    figures.edit.redo.push(await tap(page, '.risk-text', button('恢复操作')))
+    await settle()
+    await tap(page, '.risk-text', button('撤销操作'))
+    await settle()
+    await screen(page).getByRole('button', { name: '删除违禁词', exact: true }).click()
+    figures.edit.delete.push(await sheetRow(page, '删除违禁词'))
+    await tap(page, '.risk-text', button('撤销操作'))
+    await settle()
+  }
+  await page.context().close()
+  return figures
+}
+
+/** The reference of the text rows: a plain page that draws the same texts without marks. */
+async function measurePlainText(browser: Browser, speed: Speed) {
+  const { html } = benchResult()
+  const before = stripRiskHtml(html)
+  // What a deletion of every word leaves, as plain text.
+  const after = stripRiskHtml(html.replace(/<span class="[tl]Risk">[^<]*<\/span>/g, ''))
+  const context = await newPhone(browser)
+  const page = await context.newPage()
+  await page.setContent(
+    `<style>body{margin:0;font-family:sans-serif}#text{${TEXT_STYLE};height:600px;overflow-y:auto;padding:10px}</style>` +
+      '<button id="show">show</button><div id="text"></div>',
+  )
+  await page.evaluate(installProbes)
+  await page.evaluate(
+    (texts) => {
+      let next = 0
+      document.getElementById('show')!.addEventListener('click', () => {
+        document.getElementById('text')!.textContent = texts[next % 2]
+        next++
+      })
+    },
+    [before, after],
+  )
+  await throttle(page, speed)
+  const samples: number[] = []
+  for (let run = 0; run < RUNS * 2; run++) {
+    samples.push(await tap(page, '#text', () => page.locator('#show').click()))
+    await page.waitForTimeout(200)
+  }
+  await context.close()
+  return median(samples)
+}
+
+/** The bare page of the UI kit: the first tab's kind of controls, and nothing of the app. */
+async function buildBarePage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(ROOT, 'bench', 'bare'),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  })
+}
+
+interface LoadFigures {
+  interactive: number[]
+  kilobytes: number
+  files: number
+  waves: number
+}
+
+/** Cold loads of a page at 4× slower CPU: interactive time, and the scripts and styles it loads. */
+async function measureLoad(browser: Browser, server: AppServer, dist: string, speed: Speed) {
+  const figures: LoadFigures = { interactive: [], kilobytes: 0, files: 0, waves: 0 }
+  for (let run = 0; run < RUNS; run++) {
+    const context = await newPhone(browser)
+    await context.addInitScript(() => localStorage.setItem('isAgreePrivacy', 'true'))
+    await context.addInitScript(installInteractiveProbe)
+    const page = await context.newPage()
+    await throttle(page, speed)
+    await page.goto(`${server.baseURL}/`)
+    figures.interactive.push(await page.evaluate(() => window.__benchInteractive!))
+    if (run === 0) {
+      await page.waitForTimeout(1500)
+      const entries = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
+          .map((entry) => ({
+            path: new URL(entry.name).pathname,
+            start: entry.startTime,
+            end: entry.responseEnd,
+          })),
+      )
+      figures.files = entries.length
+      figures.kilobytes =
+        entries.reduce(
+          (sum, entry) => sum + gzipSync(readFileSync(join(dist, entry.path))).length,
+          0,
+        ) / 1024
+      // A new wave starts when a request waits for every earlier one to have finished.
+      let lastEnd = -1
+      for (const entry of [...entries].sort((a, b) => a.start - b.start)) {
+        if (entry.start > lastEnd) figures.waves++
+        lastEnd = Math.max(lastEnd, entry.end)
+      }
+    }
+    await context.close()
+  }
+  return figures
+}
+
+/** The Lighthouse mobile audit of a page: performance score, FCP and LCP. */
+function lighthouse(url: string): { score: number; fcp: number; lcp: number } | string {
+  const out = join(mkdtempSync(join(tmpdir(), 'bench-lh-')), 'report.json')
+  try {
+    execFileSync(
+      'npx',
+      [
+        '-y',
+        'lighthouse@12.2.3',
+        url,
+        '--quiet',
+        '--only-categories=performance',
+        `--chrome-path=${chromiumPath()}`,
+        '--chrome-flags=--headless=new --disable-gpu --no-sandbox',
+        '--output=json',
+        `--output-path=${out}`,
+      ],
+      { stdio: 'ignore', timeout: 180000 },
+    )
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      categories: { performance: { score: number } }
+      audits: Record<string, { numericValue: number }>
+    }
+    return {
+      score: Math.round(report.categories.performance.score * 100),
+      fcp: report.audits['first-contentful-paint'].numericValue,
+      lcp: report.audits['largest-contentful-paint'].numericValue,
+    }
+  } catch (error) {
+    return error instanceof Error ? error.message.split('\n')[0] : String(error)
+  } finally {
+    rmSync(join(out, '..'), { recursive: true, force: true })
+  }
+}
+
+function heldMemory(): number {
+  setFlagsFromString('--expose-gc')
+  const gc = runInNewContext('gc') as () => void
+  gc()
+  gc()
+  const { heapUsed, arrayBuffers } = process.memoryUsage()
+  return heapUsed + arrayBuffers
+}
+
+/** The undo history after 200 edits of the result's text, against the size of the text itself. */
+function historySize(): { megabytes: number; textMegabytes: number } {
+  let text = stripRiskHtml(benchResult().html)
+  let history: ReplaceHistory = EMPTY_HISTORY
+  for (let step = 0; step < 200; step++) {
+    // A free replacement back and forth, so that every step changes the text in many places.
+    text = step % 2 === 0 ? text.split('的').join('之') : text.split('之').join('的')
+    history = saveHistory(history, text)
+  }
+  const withHistory = heldMemory()
+  history = EMPTY_HISTORY
+  const megabytes = (withHistory - heldMemory()) / 1048576
+  return { megabytes, textMegabytes: (text.length * 2) / 1048576 }
+}
+
+/** The rows of the browser bench; building the app first unless BENCH_DIST names a build. */
+export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
+  const dist = process.env.BENCH_DIST ?? join(ROOT, 'dist-e2e')
+  if (!process.env.BENCH_DIST) {
+    execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'error'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    })
+  }
+  const bareDist = mkdtempSync(join(tmpdir(), 'bench-bare-'))
+  await buildBarePage(bareDist)
+  const server = await startAppServer(dist)
+  const bare = await startAppServer(bareDist)
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  try {
+    const rows: BrowserRow[] = [
+      {
+        what: 'replacement screen: replace all (tap to painted text)',
+        goal: '≤ 16 ms; ≤ 50 ms at 4×',
+        figures: {},
+      },
+      {
+        what: 'replacement screen: delete (sheet row to painted text)',
+        goal: '≤ 16 ms; ≤ 50 ms at 4×',
+        figures: {},
+      },
+      { what: 'replacement screen: undo', goal: '≤ 16 ms; ≤ 50 ms at 4×', figures: {} },
+      { what: 'replacement screen: redo', goal: '≤ 16 ms; ≤ 50 ms at 4×', figures: {} },
+      {
+        what: 'result panel "删除违禁词" (sheet row to painted text)',
+        goal: '≤ 16 ms',
+        figures: {},
+      },
+      {
+        what: 'result of 50000 characters, 1000 marks (reply to painted)',
+        goal: '≤ 30 ms; ≤ 100 ms at 4×',
+        figures: {},
+      },
+    ]
+    for (const speed of SPEEDS) {
+      const reference = await measurePlainText(browser, speed)
+      const text = await measureText(browser, server, speed)
+      const set = (row: number, samples: number[]) =>
+        (rows[row].figures[speed] = { app: median(samples), reference })
+      set(0, text.edit.replace)
+      set(1, text.edit.delete)
+      set(2, text.edit.undo)
+      set(3, text.edit.redo)
+      set(4, text.panelDelete)
+      set(5, text.fill)
+    }
+    const appLoad = await measureLoad(browser, server, dist, 4)
+    const bareLoad = await measureLoad(browser, bare, bareDist, 4)
+    rows.push(
+      {
+        what: 'first tab, cold load to interactive',
+        goal: '≤ 800 ms at 4×',
+        figures: {
+          4: { app: median(appLoad.interactive), reference: median(bareLoad.interactive) },
+        },
+      },
+      {
+        what: 'JS and CSS for the first tab (gzip)',
+        goal: '≤ 110 KB in ≤ 15 files, one wave',
+        unit: 'KB',
+        figures: { 1: { app: appLoad.kilobytes, reference: bareLoad.kilobytes } },
+        note: `${appLoad.files} files in ${appLoad.waves} wave(s); the bare page ${bareLoad.files} files`,
+      },
+    )
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      const app = lighthouse(`${server.baseURL}/`)
+      const kit = lighthouse(`${bare.baseURL}/`)
+      rows.push(
+        typeof app === 'string'
+          ? { what: 'Lighthouse mobile, first tab', goal: '≥ 95', figures: {}, note: app }
+          : {
+              what: 'Lighthouse mobile, first tab: performance',
+              goal: '≥ 95',
+              unit: 'score',
+              figures: {
+                1: { app: app.score, reference: typeof kit === 'string' ? null : kit.score },
+              },
+              note: `FCP ${(app.fcp / 1000).toFixed(1)} s, LCP ${(app.lcp / 1000).toFixed(1)} s`,
+            },
+      )
+    }
+    const history = historySize()
+    rows.push({
+      what: 'undo history after 200 edits of 50000 characters',
+      goal: '≤ 2 MB',
+      unit: 'MB',
+      figures: { 1: { app: history.megabytes, reference: history.textMegabytes } },
+      note: 'reference: one copy of the text',
+    })
+    return rows
+  } finally {
+    await browser.close()
+    await server.close()
+    await bare.close()
+    rmSync(bareDist, { recursive: true, force: true })
+  }
+}
+
+/** The table as printed: per speed the app's figure, the reference's and their ratio. */
+export function formatBrowserRows(rows: readonly BrowserRow[]): string {
+  const cell = (figure: { app: number; reference: number | null } | undefined, unit = 'ms') => {
+    if (!figure) return ''
+    const value = unit === 'score' ? figure.app.toFixed(0) : figure.app.toFixed(1)
+    const ratio =
+      figure.reference && unit !== 'score'
+        ? ` (×${(figure.app / figure.reference).toFixed(2)})`
+        : ''
+    return `${value} ${unit}${ratio}`
+  }
+  const width = Math.max(...rows.map((row) => row.what.length)) + 2
+  const lines = [
+    `${'what the user does'.padEnd(width)}${'normal speed'.padEnd(22)}${'CPU 4× slower'.padEnd(22)}goal`,
+  ]
+  for (const row of rows) {
+    lines.push(
+      `${row.what.padEnd(width)}${cell(row.figures[1], row.unit).padEnd(22)}${cell(row.figures[4], row.unit).padEnd(22)}${row.goal}`,
+    )
+    const references = SPEEDS.map((speed) => row.figures[speed]?.reference)
+    const shown = references.map((value) =>
+      value === undefined || value === null ? '' : `${value.toFixed(1)} ${row.unit ?? 'ms'}`,
+    )
+    if (shown.some(Boolean)) {
+      lines.push(
+        `${'  reference'.padEnd(width)}${shown[0].padEnd(22)}${shown[1].padEnd(22)}${row.note ?? ''}`,
+      )
+    } else if (row.note) lines.push(`${''.padEnd(width)}${row.note}`)
+  }
+  return lines.join('\n')
+}
