@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, topScreen } from './support/fixtures'
+import { signInAsGuest } from './support/signIn'
+
+/*
+ * A long check result is drawn in blocks of lines that the browser lays out only near the
+ * screen. The blocks must not show: the same lines, breaks, spaces and marks as one piece of
+ * text, and a selection across blocks copies as the plain text.
+ */
+
+const T = (word: string) => `<span class="tRisk">${word}</span>`
+const L = (word: string) => `<span class="lRisk">${word}</span>`
+
+/** Lines of copy around 1500 characters per block, a mark across a break, spaces and markup. */
+function longResult(): string {
+  const lines: string[] = []
+  for (let i = 0; i < 60; i++) {
+    const filler = '这款面霜质地轻薄，适合每天使用'.repeat(3 + (i % 4))
+    lines.push(
+      i % 7 === 0
+        ? `  ${filler}${T('全网第一')}   ${L('限时')}<b>粗</b>`
+        : `${filler}${i % 3 === 0 ? L('秒杀') : ''}`,
+    )
+    if (i % 11 === 0) lines.push('')
+  }
+  // A mark that runs across a break, at the place where a block is likely to end.
+  lines[25] += T('最\n佳')
+  return lines.join('\n')
+}
+
+const plain = (html: string) => html.replace(/<span class="[tl]Risk">|<\/span>/g, '')
+
+const screen = topScreen
+const text = (page: Page) => screen(page).locator('.richText-rich .risk-text')
+
+async function showResult(page: Page, html: string): Promise<void> {
+  await openApp(page)
+  await screen(page).getByPlaceholder('请输入或粘贴需要检测的内容').fill('x')
+  await screen(page).getByRole('button', { name: '开始检测' }).click()
+  await signInAsGuest(page)
+  await page.route('**/api/risk-word/detect-content-common', (route) =>
+    route.fulfill({
+      json: {
+        Code: '0000',
+        Msg: '',
+        UserDataDetail: null,
+        Status: 2,
+        ResContent: html,
+        TopRiskList: [{ Name: '全网第一', RiskLevel: 1, WordCount: 4, IndustryID: 1 }],
+        LowRiskList: [{ Name: '限时', RiskLevel: 2, WordCount: 2, IndustryID: 1 }],
+      },
+    }),
+  )
+  await screen(page).getByPlaceholder('请输入或粘贴需要检测的内容').fill('x')
+  await screen(page).getByRole('button', { name: '开始检测' }).click()
+  await expect(text(page)).toBeVisible()
+}
+
+test('a long result in blocks draws the same lines and marks as one piece of text', async ({
+  page,
+}) => {
+  const html = longResult()
+  await showResult(page, html)
+  await expect(text(page).locator('.risk-text__block')).not.toHaveCount(1)
+  await expect(text(page)).toHaveText(plain(html), { useInnerText: false })
+  // A mark cut by a block's end is two marks of the same class, one in each block.
+  const top = (await text(page).locator('.tRisk').allTextContents()).join('')
+  expect(top).toBe('全网第一'.repeat(4) + '最\n佳' + '全网第一'.repeat(5))
+
+  // The same runs drawn as one piece, in the same place: every mark's boxes and the height agree.
+  const layout = await text(page).evaluate((blocks: HTMLElement) => {
+    const flat = blocks.cloneNode(false) as HTMLElement
+    for (const block of blocks.children) {
+      for (const child of block.childNodes) flat.appendChild(child.cloneNode(true))
+    }
+    for (const block of blocks.children) (block as HTMLElement).style.contentVisibility = 'visible'
+    blocks.parentElement!.appendChild(flat)
+    const boxes = (root: HTMLElement) => {
+      const top = root.getBoundingClientRect().top
+      return [...root.querySelectorAll('span')].map((mark) =>
+        [...mark.getClientRects()].map((box) => [box.left, box.top - top, box.width, box.height]),
+      )
+    }
+    const result = {
+      heights: [blocks.offsetHeight, flat.offsetHeight],
+      same: JSON.stringify(boxes(blocks)) === JSON.stringify(boxes(flat)),
+    }
+    flat.remove()
+    return result
+  })
+  expect(layout.heights[0]).toBe(layout.heights[1])
+  expect(layout.same).toBe(true)
+})
+
+test('a selection across blocks copies as the plain text', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const html = longResult()
+  await showResult(page, html)
+  const selected = await text(page).evaluate((root: HTMLElement) => {
+    const blocks = root.querySelectorAll('.risk-text__block')
+    const first = blocks[0].firstChild!
+    const last = blocks[blocks.length - 1].lastChild!
+    const range = document.createRange()
+    range.setStart(first.nodeType === Node.TEXT_NODE ? first : first.firstChild!, 3)
+    range.setEndAfter(last)
+    getSelection()!.removeAllRanges()
+    getSelection()!.addRange(range)
+    return blocks.length
+  })
+  expect(selected).toBeGreaterThan(2)
+  await page.keyboard.press('Control+C')
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied).toBe(plain(html).slice(3))
+})
