@@ -336,14 +336,15 @@ function historyMemory(start: RiskEditState, group: string): BenchRow {
   const elapsed = performance.now() - started
   gc?.()
   const after = heldMemory()
-  const text = state.history.changes.reduce(
+  const { contentHistory } = state.history
+  const text = contentHistory.changes.reduce(
     (sum, change) => sum + change.removed.length + change.inserted.length,
-    state.history.text.length,
+    contentHistory.text.length,
   )
   const heap = gc ? `${((after - before) / 1048576).toFixed(1)} MB heap held` : 'heap not measured'
   return {
     group,
-    case: `history of ${state.history.length} changes`,
+    case: `history of ${state.history.contentHistory.length} changes`,
     median: elapsed / 200,
     max: NaN,
     note: `${heap}; ${(text / 1e6).toFixed(1)} M characters kept (${((text * 2) / 1048576).toFixed(1)} MB as two-byte text)`,

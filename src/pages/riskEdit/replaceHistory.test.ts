@@ -96,7 +96,7 @@ describe('the replacement history', () => {
       text = next(text, step)
       history = saveHistory(history, text)
     }
-    expect(history.length).toBe(200)
+    expect(history.contentHistory.length).toBe(200)
     // What the history alone keeps alive: the heap with it, less the heap once it is gone.
     const withHistory = heapUsed()
     history = EMPTY_HISTORY

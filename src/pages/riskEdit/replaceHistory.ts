@@ -10,37 +10,56 @@
  */
 import { applyDelta, revertDelta, textDelta, type TextDelta } from './textDelta'
 
-export interface ReplaceHistory {
+/** The list of texts, kept as one of them and the changes between neighbours. */
+export interface ContentHistory {
   /** How many entries there are. */
-  length: number
-  /** Position of the shown text; -1 is the base. */
-  historyIndex: number
-  /** The text of the entry at `historyIndex`, or of the first entry while the base is shown. */
-  text: string
+  readonly length: number
+  /** The text of the entry at the history's index, or of the first entry while at the base. */
+  readonly text: string
   /** `changes[k]` turns entry k into entry k + 1. */
-  changes: readonly TextDelta[]
+  readonly changes: readonly TextDelta[]
 }
 
-export const EMPTY_HISTORY: ReplaceHistory = { length: 0, historyIndex: -1, text: '', changes: [] }
+export interface ReplaceHistory {
+  contentHistory: ContentHistory
+  /** Position of the shown text; -1 is the base. */
+  historyIndex: number
+}
+
+export const EMPTY_HISTORY: ReplaceHistory = {
+  contentHistory: { length: 0, text: '', changes: [] },
+  historyIndex: -1,
+}
+
+/** The same list with another of its texts kept whole. */
+function keeping(history: ReplaceHistory, historyIndex: number, text: string): ReplaceHistory {
+  return { contentHistory: { ...history.contentHistory, text }, historyIndex }
+}
 
 /** The texts of the entries, oldest first. */
 export function historyTexts(history: ReplaceHistory): string[] {
-  if (history.length === 0) return []
+  const { length, text, changes } = history.contentHistory
+  if (length === 0) return []
   const at = Math.max(history.historyIndex, 0)
   const texts: string[] = []
-  texts[at] = history.text
-  for (let k = at; k > 0; k--) texts[k - 1] = revertDelta(texts[k], history.changes[k - 1])
-  for (let k = at; k < history.length - 1; k++)
-    texts[k + 1] = applyDelta(texts[k], history.changes[k])
+  texts[at] = text
+  for (let k = at; k > 0; k--) texts[k - 1] = revertDelta(texts[k], changes[k - 1])
+  for (let k = at; k < length - 1; k++) texts[k + 1] = applyDelta(texts[k], changes[k])
   return texts
 }
 
 /** Appends the text of a change, dropping the redo branch first. */
 export function saveHistory(history: ReplaceHistory, text: string): ReplaceHistory {
-  if (history.historyIndex < 0) return { length: 1, historyIndex: 0, text, changes: [] }
-  const kept = history.changes.slice(0, history.historyIndex)
-  kept.push(textDelta(history.text, text))
-  return { length: kept.length + 1, historyIndex: kept.length, text, changes: kept }
+  if (history.historyIndex < 0) {
+    return { contentHistory: { length: 1, text, changes: [] }, historyIndex: 0 }
+  }
+  const { text: shown, changes } = history.contentHistory
+  const kept = changes.slice(0, history.historyIndex)
+  kept.push(textDelta(shown, text))
+  return {
+    contentHistory: { length: kept.length + 1, text, changes: kept },
+    historyIndex: kept.length,
+  }
 }
 
 /** Whether "撤销操作" is active. */
@@ -50,7 +69,7 @@ export function canRevoke(history: ReplaceHistory): boolean {
 
 /** Whether "恢复操作" is active. */
 export function canRecover(history: ReplaceHistory): boolean {
-  return history.historyIndex < history.length - 1
+  return history.historyIndex < history.contentHistory.length - 1
 }
 
 /**
@@ -62,9 +81,10 @@ export function stepBack(
 ): { history: ReplaceHistory; text: string | null } | undefined {
   if (!canRevoke(history)) return undefined
   const historyIndex = history.historyIndex - 1
+  const { text: shown, changes } = history.contentHistory
   if (historyIndex < 0) return { history: { ...history, historyIndex }, text: null }
-  const text = revertDelta(history.text, history.changes[historyIndex])
-  return { history: { ...history, historyIndex, text }, text }
+  const text = revertDelta(shown, changes[historyIndex])
+  return { history: keeping(history, historyIndex, text), text }
 }
 
 /** One step forward: the new history and the text to show; undefined when nothing to redo. */
@@ -74,7 +94,7 @@ export function stepForward(
   if (!canRecover(history)) return undefined
   const historyIndex = history.historyIndex + 1
   // From the base, the first entry is the text already kept.
-  const text =
-    historyIndex === 0 ? history.text : applyDelta(history.text, history.changes[historyIndex - 1])
-  return { history: { ...history, historyIndex, text }, text }
+  const { text: shown, changes } = history.contentHistory
+  const text = historyIndex === 0 ? shown : applyDelta(shown, changes[historyIndex - 1])
+  return { history: keeping(history, historyIndex, text), text }
 }
