@@ -13,7 +13,8 @@
  * Set BENCH_DIST to measure another build of the app (for example an older one); BENCH_RUNS
  * sets the runs per figure; BENCH_LIGHTHOUSE=0 leaves out the Lighthouse audit.
  */
-import { execFileSync } from 'node:child_process'
+import { execFile, execFileSync } from 'node:child_process'
+import { promisify } from 'node:util'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -406,11 +407,16 @@ async function measureLoad(browser: Browser, server: AppServer, dist: string, sp
   return figures
 }
 
-/** The Lighthouse mobile audit of a page: performance score, FCP and LCP. */
-function lighthouse(url: string): { score: number; fcp: number; lcp: number } | string {
+/**
+ * The Lighthouse mobile audit of a page: performance score, FCP and LCP. It runs beside this
+ * process, which serves the page and so must not wait blocked.
+ */
+async function lighthouse(
+  url: string,
+): Promise<{ score: number; fcp: number; lcp: number } | string> {
   const out = join(mkdtempSync(join(tmpdir(), 'bench-lh-')), 'report.json')
   try {
-    execFileSync(
+    await promisify(execFile)(
       'npx',
       [
         '-y',
@@ -423,7 +429,7 @@ function lighthouse(url: string): { score: number; fcp: number; lcp: number } | 
         '--output=json',
         `--output-path=${out}`,
       ],
-      { stdio: 'ignore', timeout: 180000 },
+      { timeout: 180000 },
     )
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: { performance: { score: number } }
@@ -535,8 +541,8 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
       },
     )
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
-      const app = lighthouse(`${server.baseURL}/`)
-      const kit = lighthouse(`${bare.baseURL}/`)
+      const app = await lighthouse(`${server.baseURL}/`)
+      const kit = await lighthouse(`${bare.baseURL}/`)
       rows.push(
         typeof app === 'string'
           ? { what: 'Lighthouse mobile, first tab', goal: '≥ 95', figures: {}, note: app }
