@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest'
 // Tests run from the project's root.
 const SRC = join(process.cwd(), 'src')
 const ICONS = join(SRC, 'static', 'icons')
-const css = readFileSync(join(ICONS, 'icons.css'), 'utf8')
+const css = ['icons.css', 'previewIcons.css']
+  .map((f) => readFileSync(join(ICONS, f), 'utf8'))
+  .join('\n')
 
 /** Icons the kit's own components show: toasts, checkboxes, clearable fields, closeable popups, cells, pictures. */
 const KIT_ICONS = ['success', 'fail', 'clear', 'cross', 'arrow', 'photo', 'photo-fail']
