@@ -482,8 +482,8 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
   }
   const bareDist = mkdtempSync(join(tmpdir(), 'bench-bare-'))
   await buildBarePage(bareDist)
-  const server = await startAppServer(dist)
-  const bare = await startAppServer(bareDist)
+  const server = await startAppServer(dist, { compress: true })
+  const bare = await startAppServer(bareDist, { compress: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
     const rows: BrowserRow[] = [

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createGzip } from 'node:zlib'
 import { getRequestListener } from '@hono/node-server'
 import { createService, type Service } from '../../dev-service/app'
 
@@ -35,7 +36,10 @@ export interface AppServer {
  * relative service address ("/") reaches the stand-in. Any route path that is not a file gets
  * index.html, as the app's own host does.
  */
-export async function startAppServer(dist: string = TEST_DIST): Promise<AppServer> {
+export async function startAppServer(
+  dist: string = TEST_DIST,
+  options: { compress?: boolean } = {},
+): Promise<AppServer> {
   const root = dist.endsWith(sep) ? dist : dist + sep
   if (!existsSync(join(root, 'index.html'))) {
     throw new Error(`${root} holds no build: run \`npm run build:test\` first`)
@@ -54,11 +58,21 @@ export async function startAppServer(dist: string = TEST_DIST): Promise<AppServe
     const inside = file.startsWith(root)
     const target =
       inside && existsSync(file) && statSync(file).isFile() ? file : join(root, 'index.html')
+    const type = TYPES[extname(target)] ?? 'application/octet-stream'
+    // For the benchmarks, text goes compressed to a browser that takes it, as the app's own host
+    // sends it, so that what they download is what a phone would.
+    const compress =
+      options.compress === true &&
+      /text|json|svg/.test(type) &&
+      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Cache-Control': 'no-store',
+      ...(compress ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     })
-    createReadStream(target).pipe(res)
+    const body = createReadStream(target)
+    if (compress) body.pipe(createGzip()).pipe(res)
+    else body.pipe(res)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const { port } = server.address() as AddressInfo
