@@ -126,6 +126,10 @@ describe('RiskText in blocks', () => {
     wrapper.unmount()
   })
 
+  /** Whether the two lists hold the very same elements (not merely equal ones), in order. */
+  const same = (a: Element[], b: Element[]) =>
+    a.length === b.length && a.every((e, i) => e === b[i])
+
   it('replaces only the blocks whose text or marks changed', async () => {
     const parts = [`${long}\n`, `${T('最佳')}${long}\n`, `${long}\n`, '尾']
     const wrapper = render(parts.join(''))
@@ -136,12 +140,16 @@ describe('RiskText in blocks', () => {
     const after = [...wrapper.element.children]
     expect(after[0]).toBe(before[0])
     expect(after[1]).not.toBe(before[1])
-    expect(after.slice(2)).toEqual(before.slice(2))
+    expect(same(after.slice(2), before.slice(2))).toBe(true)
     expect(after[1].querySelector('span')).toBeNull()
+
+    // Back to the text before, as undo does: its block comes back as it was drawn.
+    await wrapper.setProps({ html: parts.join('') })
+    expect(same([...wrapper.element.children], before)).toBe(true)
 
     // A removed block takes its element along; the ones around it stay.
     await wrapper.setProps({ html: [parts[0], parts[2], parts[3]].join('') })
-    expect([...wrapper.element.children]).toEqual([before[0], before[2], before[3]])
+    expect(same([...wrapper.element.children], [before[0], before[2], before[3]])).toBe(true)
     wrapper.unmount()
   })
 })
