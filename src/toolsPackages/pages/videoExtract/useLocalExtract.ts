@@ -1,7 +1,7 @@
 /**
- * One local file, one extraction job: the state and the steps the local video tool and the audio
- * screen share (forgetting and clearing the file, the upload that starts the job, the polling
- * and the card's items). Each keeps its own picking, which differs by platform capability.
+ * One local file, one extraction job: the state and the steps of the local video tool and the
+ * audio screen (forgetting and clearing the file, the upload that starts the job, the polling and
+ * the card's items). How a file is picked differs by kind (`localExtractKinds.ts`).
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { ROUTES } from '@/app/routes'

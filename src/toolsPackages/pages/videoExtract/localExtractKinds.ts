@@ -1,0 +1,121 @@
+/**
+ * What the two local-file tools differ in: the audio screen takes one sound file from the file
+ * chooser, the video tab one video from the album, compressed where the platform can. The rest of
+ * the flow (upload, job, polling, result) is theirs in common.
+ */
+import {
+  AUDIO_EXTRACT_TOOL,
+  LOCAL_VIDEO_EXTRACT_TOOL,
+} from '@/components/ExtractResult/extractResult'
+import { platform, type PickedFile } from '@/platform'
+import { compressSingleVideo } from '@/services/commonHelper'
+import { AUDIO_MAX_SIZE_MB, MEDIA_TEXTS, audioExtensions, isTooLarge } from './mediaExtract'
+import type { LocalExtractConfig } from './useLocalExtract'
+
+/** A file the user picked, small enough to upload. */
+export interface LocalFile {
+  path: string
+  name: string
+}
+
+export type LocalKind = 'audio' | 'video'
+
+export interface LocalKindConfig extends LocalExtractConfig {
+  /** What the tile, its delete button and the clear button call the file. */
+  noun: string
+  icon: string
+  formatsTip: string
+  /** Asks the user for a file; undefined when none was picked or it was too large. */
+  pick: () => Promise<LocalFile | undefined>
+}
+
+function tooLarge(): void {
+  platform().ui.notify({ message: MEDIA_TEXTS.tooLarge, type: 'danger', duration: 3000 })
+}
+
+async function pickAudio(): Promise<LocalFile | undefined> {
+  let picked: PickedFile[]
+  try {
+    picked = await platform().media.chooseFile({
+      count: 1,
+      extensions: audioExtensions(),
+      maxSizeMb: AUDIO_MAX_SIZE_MB,
+    })
+  } catch {
+    return undefined
+  }
+  let taken: LocalFile | undefined
+  for (const file of picked) {
+    if (isTooLarge(file.size)) tooLarge()
+    else taken = { path: file.tempFilePath, name: file.name ?? '' }
+  }
+  return taken
+}
+
+async function pickVideo(): Promise<LocalFile | undefined> {
+  let picked: PickedFile[]
+  try {
+    picked = await platform().media.chooseMedia({
+      count: 1,
+      mediaType: 'video',
+      sourceType: ['album'],
+      sizeType: ['compressed'],
+    })
+  } catch {
+    return undefined
+  }
+  const [entry] = picked
+  if (!entry) return undefined
+  platform().ui.showLoading(MEDIA_TEXTS.compressing, true)
+  const compressed = await compressSingleVideo(entry)
+  platform().ui.hideLoading()
+  if (isTooLarge(compressed.size)) {
+    tooLarge()
+    return undefined
+  }
+  return { path: compressed.tempFilePath, name: '' }
+}
+
+export const LOCAL_KINDS: Record<LocalKind, LocalKindConfig> = {
+  audio: {
+    tool: AUDIO_EXTRACT_TOOL,
+    fileField: '音频文案提取',
+    detectType: 2,
+    sendsFileName: true,
+    setsContentType: false,
+    noun: '音频',
+    icon: 'music-o',
+    formatsTip: '· 支持MP3/WAV等音频格式，大小不可超100M',
+    pick: pickAudio,
+    texts: {
+      parsing: MEDIA_TEXTS.audioParsing,
+      working: MEDIA_TEXTS.audioWorking,
+      busyStart: '音频提取中，请稍后。',
+      busyUpload: '音频提取中，请稍后再上传。',
+      busyDelete: '音频提取中，请稍后再删除。',
+      busyClear: '音频提取中，请稍后再清空音频。',
+      empty: '请上传音频',
+    },
+  },
+  video: {
+    tool: LOCAL_VIDEO_EXTRACT_TOOL,
+    fileField: '视频文案提取',
+    detectType: 1,
+    sendsFileName: false,
+    setsContentType: true,
+    noun: '视频',
+    icon: 'video-o',
+    // As the service words it for videos too.
+    formatsTip: '· 支持MP4等音频格式，大小不可超100M',
+    pick: pickVideo,
+    texts: {
+      parsing: MEDIA_TEXTS.videoParsing,
+      working: MEDIA_TEXTS.videoWorking,
+      busyStart: '视频提取中，请稍后。',
+      busyUpload: '视频提取中，请稍后再上传。',
+      busyDelete: '视频提取中，请稍后再删除。',
+      busyClear: '视频提取中，请稍后再清空视频。',
+      empty: '请上传视频',
+    },
+  },
+}
