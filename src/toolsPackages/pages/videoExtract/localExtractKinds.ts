@@ -6,11 +6,11 @@
 import {
   AUDIO_EXTRACT_TOOL,
   LOCAL_VIDEO_EXTRACT_TOOL,
+  type ExtractTool,
 } from '@/components/ExtractResult/extractResult'
 import { platform, type PickedFile } from '@/platform'
 import { compressSingleVideo } from '@/services/commonHelper'
 import { AUDIO_MAX_SIZE_MB, MEDIA_TEXTS, audioExtensions, isTooLarge } from './mediaExtract'
-import type { LocalExtractConfig } from './useLocalExtract'
 
 /** A file the user picked, small enough to upload. */
 export interface LocalFile {
@@ -20,7 +20,23 @@ export interface LocalFile {
 
 export type LocalKind = 'audio' | 'video'
 
-export interface LocalKindConfig extends LocalExtractConfig {
+export interface LocalKindConfig {
+  tool: ExtractTool
+  /** Name of the multipart file part. */
+  fileField: string
+  detectType: number
+  /** The audio upload names its file; the video upload does not. */
+  sendsFileName: boolean
+  /** The video upload names its content type itself; the platform adds the boundary. */
+  setsContentType: boolean
+  texts: {
+    parsing: string
+    working: string
+    busyUpload: string
+    busyDelete: string
+    busyClear: string
+    empty: string
+  }
   /** What the tile, its delete button and the clear button call the file. */
   noun: string
   icon: string
@@ -90,7 +106,6 @@ export const LOCAL_KINDS: Record<LocalKind, LocalKindConfig> = {
     texts: {
       parsing: MEDIA_TEXTS.audioParsing,
       working: MEDIA_TEXTS.audioWorking,
-      busyStart: '音频提取中，请稍后。',
       busyUpload: '音频提取中，请稍后再上传。',
       busyDelete: '音频提取中，请稍后再删除。',
       busyClear: '音频提取中，请稍后再清空音频。',
@@ -111,7 +126,6 @@ export const LOCAL_KINDS: Record<LocalKind, LocalKindConfig> = {
     texts: {
       parsing: MEDIA_TEXTS.videoParsing,
       working: MEDIA_TEXTS.videoWorking,
-      busyStart: '视频提取中，请稍后。',
       busyUpload: '视频提取中，请稍后再上传。',
       busyDelete: '视频提取中，请稍后再删除。',
       busyClear: '视频提取中，请稍后再清空视频。',
