@@ -1,7 +1,8 @@
 /**
- * What the video link, local video and audio tools share around one job: the account record they
- * show the remaining quota from (handed in by the screen, refreshed by every reply), the reading of
- * a job's first reply, the team member's quota dialog and their messages.
+ * What the extraction tools (pictures, video links, local videos, audio) share around one job:
+ * the account record they show the remaining quota from (handed in by the screen, refreshed by
+ * every reply), the reading of a job's first reply, the team member's quota dialog and their
+ * messages.
  */
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useAppStore } from '@/app/store'
@@ -34,7 +35,7 @@ export async function readPoll(send: Promise<{ data: unknown }>): Promise<RawRep
   return reply
 }
 
-export function useMediaJob(tool: ExtractTool, account: () => Account) {
+export function useExtractJob(tool: ExtractTool, account: () => Account) {
   const store = useAppStore()
   const userDataDetail = shallowRef<Account>({})
   const isShowTeamDetect = ref(false)
