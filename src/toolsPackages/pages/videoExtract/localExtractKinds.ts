@@ -13,14 +13,14 @@ import { compressSingleVideo } from '@/services/commonHelper'
 import { AUDIO_MAX_SIZE_MB, MEDIA_TEXTS, audioExtensions, isTooLarge } from './mediaExtract'
 
 /** A file the user picked, small enough to upload. */
-export interface LocalFile {
+interface LocalFile {
   path: string
   name: string
 }
 
 export type LocalKind = 'audio' | 'video'
 
-export interface LocalKindConfig {
+interface LocalKindConfig {
   tool: ExtractTool
   /** Name of the multipart file part. */
   fileField: string
