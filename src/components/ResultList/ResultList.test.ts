@@ -21,6 +21,7 @@ import {
   signIn,
   type FakeResultService,
 } from './resultFixtures'
+import { button, noticeRecords, toastRecords, toasts } from '@/test/screen'
 
 const AI_HISTORY = 'ai-write-result/my-history-page'
 const AI_COLLECT = 'ai-write-result/my-collect-page'
@@ -43,13 +44,7 @@ const nav = () => testEnv().navigator
 const cards = (w: VueWrapper) => w.findAll('.result-card')
 const texts = (w: VueWrapper) => w.findAll('[data-testid="result-text"]').map((t) => t.text())
 const listCalls = (s: FakeResultService) => s.calls.filter((c) => c.includes('-page?'))
-const toastTitles = () => env().record.toasts.map((t) => t.title)
 
-function button(scope: VueWrapper | ReturnType<VueWrapper['find']>, label: string) {
-  const found = scope.findAll('button').find((b) => b.text() === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
 const cardButtons = (w: VueWrapper, index = 0) =>
   cards(w)
     [index].findAll('.result-card__button')
@@ -149,7 +144,7 @@ describe('the AI history', () => {
     service.failing.add('list')
     await scrollToEnd(w)
     expect(cards(w)).toHaveLength(5)
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(env().loadingShown()).toBe(false)
     service.failing.clear()
     await scrollToEnd(w)
@@ -167,21 +162,21 @@ describe('the AI history', () => {
       { path: 'ai-write-result/set-collect-status', body: { id: 2, isCollect: true } },
       { path: 'ai-write-result/set-collect-status', body: { id: 2, isCollect: true } },
     ])
-    expect(env().record.toasts).toEqual([
+    expect(toastRecords()).toEqual([
       { title: '收藏成功', icon: 'none', duration: 2000 },
       { title: '收藏成功', icon: 'none', duration: 2000 },
     ])
     service.failing.add('collect')
     await button(cards(w)[0], '收藏').trigger('click')
     await flushPromises()
-    expect(toastTitles().at(-1)).toBe('网络请求失败')
+    expect(toasts().at(-1)).toBe('网络请求失败')
     expect(cards(w)).toHaveLength(2)
     service.failing.clear()
     service.refusing.set('collect', { Code: '5001', Msg: '收藏已达上限' })
     await button(cards(w)[0], '收藏').trigger('click')
     await flushPromises()
-    expect(toastTitles().at(-1)).toBe('网络请求失败')
-    expect(env().record.notifications.at(-1)).toMatchObject({ message: '收藏已达上限' })
+    expect(toasts().at(-1)).toBe('网络请求失败')
+    expect(noticeRecords().at(-1)).toMatchObject({ message: '收藏已达上限' })
   })
 
   it('copies the text of the row', async () => {
@@ -234,7 +229,7 @@ describe('the AI history', () => {
     expect(texts(w)).not.toContain('文案4')
     await flushPromises()
     expect(service.bodies).toEqual([{ path: 'ai-write-result/set-delete-status', body: { id: 4 } }])
-    expect(toastTitles()).toEqual(['删除成功'])
+    expect(toasts()).toEqual(['删除成功'])
     expect(listCalls(service).at(-1)).toBe(
       `${AI_HISTORY}?index=2&size=5&sorts=%255B%255D&conditions=%255B%255D`,
     )
@@ -255,7 +250,7 @@ describe('the AI history', () => {
     await button(cards(w)[1], '更多').trigger('click')
     await flushPromises()
     expect(texts(w)).toEqual(['文案1', '文案2', '文案3'])
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(listCalls(service)).toHaveLength(1)
   })
 
@@ -272,9 +267,9 @@ describe('the AI history', () => {
     await button(cards(w)[2], '更多').trigger('click')
     await flushPromises()
     expect(texts(w)).toEqual(['文案1', '文案2', '文案3'])
-    expect(toastTitles()).not.toContain('删除成功')
-    if (message) expect(env().record.notifications).toEqual([expect.objectContaining({ message })])
-    else expect(toastTitles()).toEqual(['网络请求失败'])
+    expect(toasts()).not.toContain('删除成功')
+    if (message) expect(noticeRecords()).toEqual([expect.objectContaining({ message })])
+    else expect(toasts()).toEqual(['网络请求失败'])
   })
 
   it('shows "暂无历史记录" once the only row is gone, and "前往生成" opens the catalogue', async () => {
@@ -325,7 +320,7 @@ describe('the AI collection', () => {
     expect(service.bodies).toEqual([
       { path: 'ai-write-result/set-collect-status', body: { id: 1, isCollect: false } },
     ])
-    expect(env().record.toasts).toEqual([{ title: '移除成功', icon: 'none', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '移除成功', icon: 'none', duration: 2000 }])
     const empty = w.find('.result-list__empty')
     expect(empty.text()).toContain('暂无收藏')
     expect(empty.text()).toContain('前往生成')
@@ -421,7 +416,7 @@ describe('the extraction lists', () => {
     await flushPromises()
     expect(service.bodies).toEqual([{ path: 'extract-result/set-delete-status', body: { id: 1 } }])
     expect(texts(w)).toEqual(['提取2'])
-    expect(toastTitles()).toEqual(['删除成功'])
+    expect(toasts()).toEqual(['删除成功'])
   })
 
   it('"伪原创" hands the text to AI writing through "aiTemp21"', async () => {
@@ -458,7 +453,7 @@ describe('the extraction lists', () => {
       { path: 'extract-result/set-collect-status', body: { id: 2, isCollect: false } },
     ])
     expect(texts(w)).toEqual(['提取1'])
-    expect(toastTitles()).toEqual(['移除成功'])
+    expect(toasts()).toEqual(['移除成功'])
   })
 
   it('"移除" refused puts the row back in its place with the message', async () => {
@@ -469,8 +464,8 @@ describe('the extraction lists', () => {
     await button(cards(w)[0], '移除').trigger('click')
     await flushPromises()
     expect(texts(w)).toEqual(['提取1', '提取2', '提取3'])
-    expect(toastTitles()).toEqual([])
-    expect(env().record.notifications).toEqual([
+    expect(toasts()).toEqual([])
+    expect(noticeRecords()).toEqual([
       { message: '移除失败，请重试', type: 'danger', duration: 3000 },
     ])
   })

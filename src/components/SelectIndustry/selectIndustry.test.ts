@@ -7,6 +7,7 @@ import { useAppStore } from '@/app/store'
 import { testEnv } from '@/test/setup'
 import selectIndustry from './SelectIndustry.vue'
 import type { WordGroup } from './wordLibrary'
+import { navCalls } from '@/test/screen'
 
 const industries = (): WordGroup[] => [
   { WordType: '行业', IndustryID: 11, IndustryName: '美妆护理', IsSelect: false },
@@ -130,7 +131,7 @@ describe('selectIndustry panel', () => {
     const w = await mountChooser()
     await bar(w, 1).trigger('click')
     await w.find('.select-industry__desc-link').trigger('click')
-    expect(testEnv().navigator.calls).toEqual([
+    expect(navCalls()).toEqual([
       { op: 'navigateTo', url: '/minePackages/pages/industryDesc/industryDesc' },
     ])
     w.unmount()

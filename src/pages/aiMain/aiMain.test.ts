@@ -12,6 +12,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import type { AiTemplateCatalog } from './aiCatalog'
 import aiMain from './aiMain.vue'
+import { navCalls, noticeRecords, toastRecords } from '@/test/screen'
 
 const env = () => testEnv().platform
 const now = () => env().clock.now()
@@ -121,7 +122,7 @@ describe('AI catalogue: loading', () => {
     const { wrapper } = await openCatalog()
     expect(tabs(wrapper).map((t) => t.text())).toEqual(['小红书', '营销文案', '职场办公', '全部'])
     expect(names(wrapper)).toEqual(['种草笔记', '伪原创', '爆款标题'])
-    expect(env().record.toasts).toEqual([])
+    expect(toastRecords()).toEqual([])
   })
 
   it('removes the grid while a load runs and builds it again after', async () => {
@@ -147,7 +148,7 @@ describe('AI catalogue: loading', () => {
     const page = await openCatalog()
     serve(failure)
     await page.show()
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(env().loadingShown()).toBe(false)
     expect(grid(page.wrapper).exists()).toBe(false)
     expect(tabs(page.wrapper)).toHaveLength(4)
@@ -232,7 +233,7 @@ describe('AI catalogue: opening a template', () => {
     serve()
     const page = await openCatalog()
     await tapTemplate(page, '伪原创')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: ROUTES.login }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: ROUTES.login }])
   })
 
   it('after signing in and coming back, the show re-checks and a tap opens AI writing', async () => {
@@ -241,7 +242,7 @@ describe('AI catalogue: opening a template', () => {
     signIn()
     await page.show()
     await tapTemplate(page, '爆款标题')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: `${ROUTES.aiWrite}?id=2` }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: `${ROUTES.aiWrite}?id=2` }])
   })
 
   it('a show refreshes an expired token, so that a tap opens AI writing', async () => {
@@ -250,7 +251,7 @@ describe('AI catalogue: opening a template', () => {
     const page = await openCatalog()
     expect(useAppStore().isLoginComplete).toBe(true)
     await tapTemplate(page, '种草笔记')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: `${ROUTES.aiWrite}?id=1` }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: `${ROUTES.aiWrite}?id=1` }])
   })
 
   it('a failed sign-in check shows nothing and the tap asks for a sign-in', async () => {
@@ -258,10 +259,10 @@ describe('AI catalogue: opening a template', () => {
     signIn(localText(now() - 1000))
     serve(undefined, () => json(400, { error: '{"message":"登录已过期，请重新登录"}' }))
     const page = await openCatalog()
-    expect(env().record.toasts).toEqual([])
-    expect(env().record.notifications).toEqual([])
+    expect(toastRecords()).toEqual([])
+    expect(noticeRecords()).toEqual([])
     await tapTemplate(page, '种草笔记')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: ROUTES.login }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: ROUTES.login }])
   })
 })
 

@@ -8,6 +8,7 @@ import { TransportError } from '@/platform'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import index from './index.vue'
+import { navCalls, toastRecords } from '@/test/screen'
 
 /*
  * The text detector is its own component with its own tests; here a stand-in with an input of
@@ -182,7 +183,7 @@ describe('home tab: iOS privacy consent', () => {
     expect(links.map((l) => l.text())).toEqual(['《用户协议》', '《隐私政策》'])
     await links[0].trigger('click')
     await links[1].trigger('click')
-    expect(testEnv().navigator.calls).toEqual([
+    expect(navCalls()).toEqual([
       { op: 'navigateTo', url: '/minePackages/pages/yonghuxieyi/yonghuxieyi' },
       { op: 'navigateTo', url: '/minePackages/pages/yinsizhengce/yinsizhengce' },
     ])
@@ -280,9 +281,7 @@ describe('home tab: loads on show', () => {
       serve(answers)
       signIn()
       const page = await openHome()
-      expect(testEnv().platform.record.toasts).toEqual([
-        { title: '网络请求失败', icon: 'error', duration: 2000 },
-      ])
+      expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
       expect(testEnv().platform.loadingShown()).toBe(false)
       expect(chooser(page.wrapper).exists()).toBe(false)
       if (paths) expect(calledPaths()).toEqual(paths)
@@ -299,7 +298,7 @@ describe('home tab: loads on show', () => {
     const page = await openHome()
     serve({ groups })
     await page.show()
-    expect(testEnv().platform.record.toasts).toHaveLength(1)
+    expect(toastRecords()).toHaveLength(1)
     expect(detectorProps(page.wrapper).industryListProp).toMatchObject([
       { IndustryID: 11, IsSelect: true },
       { IndustryID: 12, IsSelect: false },

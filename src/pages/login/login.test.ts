@@ -8,6 +8,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import Login from './login.vue'
 import { CONSENT_NOTICE } from './loginLogic'
+import { button, navCalls, toasts } from '@/test/screen'
 
 const LABELS = ['微信登录', '苹果登录', '团队账号', '游客访问'] as const
 type Label = (typeof LABELS)[number]
@@ -89,9 +90,7 @@ function shownControls(page: MountedPage): string[] {
 }
 
 async function tap(page: MountedPage, label: Label): Promise<void> {
-  const button = page.wrapper.findAll('button').find((b) => b.text() === label)
-  if (!button) throw new Error(`${label} is not shown`)
-  await button.trigger('click')
+  await button(page.wrapper, label).trigger('click')
 }
 
 /** Lets the grant's promises, the toasts and the navigation run to their end. */
@@ -104,8 +103,6 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
-
-const toastTitles = () => testEnv().platform.record.toasts.map((t) => t.title)
 
 describe('login screen: which controls show', () => {
   it.each([
@@ -184,9 +181,9 @@ describe('login screen: the consent box', () => {
     expect(page.wrapper.text()).toContain(CONSENT_NOTICE)
     expect(providerAsked).toBe(false)
     expect(testEnv().platform.record.requests.filter((r) => r.url.endsWith('identity'))).toEqual([])
-    expect(testEnv().navigator.calls).toEqual([])
+    expect(navCalls()).toEqual([])
     expect(testEnv().platform.record.loading).toEqual([])
-    expect(toastTitles()).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('keeps its state across openings: ticked stays ticked, unticked stays empty', async () => {
@@ -218,7 +215,7 @@ describe('login screen: the consent box', () => {
     await page.show()
     await tap(page, '团队账号')
     await settle()
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: ROUTES.teamLogin }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: ROUTES.teamLogin }])
   })
 
   it.each([
@@ -232,7 +229,7 @@ describe('login screen: the consent box', () => {
       .findAll('button')
       .find((b) => b.text() === label)!
       .trigger('click')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: route }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: route }])
   })
 })
 
@@ -263,9 +260,9 @@ describe('login screen: guest and Apple sign-in', () => {
       { title: '登录中', shown: true },
       { title: '', shown: false },
     ])
-    expect(toastTitles()).toEqual(['登录成功'])
+    expect(toasts()).toEqual(['登录成功'])
     expect(useAppStore().isLoginComplete).toBe(true)
-    expect(testEnv().navigator.calls).toEqual([leave])
+    expect(navCalls()).toEqual([leave])
   })
 
   it.each([
@@ -280,10 +277,10 @@ describe('login screen: guest and Apple sign-in', () => {
     await settle()
     await tap(page, '游客访问')
     await settle()
-    expect(toastTitles()).toEqual(['登录失败'])
+    expect(toasts()).toEqual(['登录失败'])
     expect(testEnv().platform.loadingShown()).toBe(false)
     expect(useAppStore().isLoginComplete).toBe(false)
-    expect(testEnv().navigator.calls).toEqual([])
+    expect(navCalls()).toEqual([])
     expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(false)
   })
 
@@ -297,7 +294,7 @@ describe('login screen: guest and Apple sign-in', () => {
     await tap(page, '游客访问')
     await settle()
     expect(service.grants()).toHaveLength(0)
-    expect(toastTitles()).toEqual(['登录失败'])
+    expect(toasts()).toEqual(['登录失败'])
     expect(testEnv().platform.loadingShown()).toBe(false)
   })
 
@@ -314,8 +311,8 @@ describe('login screen: guest and Apple sign-in', () => {
     expect(service.grants().map((g) => [g.get('client_type'), g.get('js_code')])).toEqual([
       ['Apple', 'apple-code-9'],
     ])
-    expect(toastTitles()).toEqual(['登录成功'])
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+    expect(toasts()).toEqual(['登录成功'])
+    expect(navCalls()).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
   it('a cancelled Apple authorisation shows "已取消授权登录" in place of the loading indicator', async () => {
@@ -327,7 +324,7 @@ describe('login screen: guest and Apple sign-in', () => {
     await tap(page, '苹果登录')
     await settle()
     expect(service.grants()).toHaveLength(0)
-    expect(toastTitles()).toEqual(['已取消授权登录'])
+    expect(toasts()).toEqual(['已取消授权登录'])
     expect(testEnv().platform.loadingShown()).toBe(false)
     // Not busy any more: the next tap asks Apple again.
     testEnv().platform.signIn.appleAuthorize = async () => ({ authorizationCode: 'again' })
@@ -354,8 +351,8 @@ describe('login screen: guest and Apple sign-in', () => {
       held.resolve(tokenAnswer(label === '苹果登录' ? 'Apple' : 'Tourist'))
       await settle()
       expect(service.grants()).toHaveLength(1)
-      expect(toastTitles()).toEqual(['登录成功'])
-      expect(testEnv().navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+      expect(toasts()).toEqual(['登录成功'])
+      expect(navCalls()).toEqual([{ op: 'navigateBack', delta: 1 }])
     },
   )
 })
@@ -377,9 +374,9 @@ describe('login screen: WeChat sign-in', () => {
     expect(grant.map((g) => [g.get('client_type'), g.get('js_code'), g.get('isIos')])).toEqual([
       ['AppWx', 'wx-code-3', isIos],
     ])
-    expect(toastTitles()).toEqual(['登录成功'])
+    expect(toasts()).toEqual(['登录成功'])
     expect(useAppStore().isLoginComplete).toBe(true)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'switchTab', url: ROUTES.index }])
+    expect(navCalls()).toEqual([{ op: 'switchTab', url: ROUTES.index }])
     // WeChat sign-in shows no loading indicator.
     expect(testEnv().platform.record.loading).toEqual([])
   })
@@ -394,8 +391,8 @@ describe('login screen: WeChat sign-in', () => {
     testEnv().platform.signIn.weixinAuthCode = async () => 'wx-code'
     await tap(page, '微信登录')
     await settle()
-    expect(toastTitles()).toEqual(['已取消授权登录', '登录失败'])
-    expect(testEnv().navigator.calls).toEqual([])
+    expect(toasts()).toEqual(['已取消授权登录', '登录失败'])
+    expect(navCalls()).toEqual([])
     expect(useAppStore().isLoginComplete).toBe(false)
   })
 
@@ -419,6 +416,6 @@ describe('login screen: WeChat sign-in', () => {
     await settle()
     expect(codesAsked).toBe(1)
     expect(service.grants()).toHaveLength(1)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+    expect(navCalls()).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 })

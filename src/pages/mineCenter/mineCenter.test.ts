@@ -8,6 +8,7 @@ import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import mineCenter from './mineCenter.vue'
+import { button, navCalls, noticeRecords, notices, toastRecords } from '@/test/screen'
 
 const ACCOUNT = {
   UserCode: 101234,
@@ -65,13 +66,6 @@ const counters = (w: VueWrapper) =>
     .findAll('.mine__counter')
     .map((c) => `${c.find('.mine__counter-label').text()} ${c.find('.mine__counter-value').text()}`)
 const entries = (w: VueWrapper) => w.findAll('.mine__entry-text').map((e) => e.text())
-const buttonByText = (w: VueWrapper, label: string) => {
-  const found = w.findAll('button').find((b) => b.text() === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
-const navCalls = () => testEnv().navigator.calls
-const toasts = () => testEnv().platform.record.toasts
 
 describe('mine tab signed out', () => {
   it('shows 点击登录, a dash for every amount and neither log-out nor deletion', async () => {
@@ -100,7 +94,7 @@ describe('mine tab signed out', () => {
     async (label) => {
       serve()
       const { wrapper } = await open()
-      await buttonByText(wrapper, label).trigger('click')
+      await button(wrapper, label).trigger('click')
       expect(navCalls()).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
     },
   )
@@ -108,8 +102,8 @@ describe('mine tab signed out', () => {
   it('opens the agreements without sign-in', async () => {
     serve()
     const { wrapper } = await open()
-    await buttonByText(wrapper, '隐私政策').trigger('click')
-    await buttonByText(wrapper, '服务协议').trigger('click')
+    await button(wrapper, '隐私政策').trigger('click')
+    await button(wrapper, '服务协议').trigger('click')
     expect(navCalls().map((c) => 'url' in c && c.url)).toEqual([
       '/minePackages/pages/yinsizhengce/yinsizhengce',
       '/minePackages/pages/yonghuxieyi/yonghuxieyi',
@@ -151,7 +145,7 @@ describe('mine tab signed in', () => {
     signIn()
     const { wrapper } = await open()
     for (const label of ['消耗详情', '检测记录', '订单记录', '开具发票']) {
-      await buttonByText(wrapper, label).trigger('click')
+      await button(wrapper, label).trigger('click')
     }
     expect(navCalls().map((c) => 'url' in c && c.url)).toEqual([
       '/minePackages/pages/userDetail/userDetail',
@@ -197,7 +191,7 @@ describe('mine tab signed in', () => {
       expect(text(page.wrapper)).toContain('澄文盒用户101234')
       expect(counters(page.wrapper)[0]).toBe('文字检测数 20,000')
       expect(text(page.wrapper)).toContain('注销用户')
-      expect(toasts()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+      expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
       expect(testEnv().platform.loadingShown()).toBe(false)
     },
   )
@@ -211,7 +205,7 @@ describe('mine tab signed in', () => {
     expect(text(page.wrapper)).toContain('点击登录')
     expect(counters(page.wrapper)[0]).toBe('文字检测数 -')
     expect(entries(page.wrapper)).not.toContain('订单记录')
-    expect(toasts()).toEqual([])
+    expect(toastRecords()).toEqual([])
     expect(navCalls()).toEqual([])
   })
 
@@ -220,7 +214,7 @@ describe('mine tab signed in', () => {
     signIn()
     const { wrapper } = await open()
     const before = testEnv().platform.record.requests.length
-    await buttonByText(wrapper, '退出登录').trigger('click')
+    await button(wrapper, '退出登录').trigger('click')
     await vi.waitFor(() =>
       expect(navCalls()).toEqual([{ op: 'reLaunch', url: '/pages/login/login' }]),
     )
@@ -234,7 +228,7 @@ describe('account deletion', () => {
   async function openDeletion(): Promise<MountedPage> {
     signIn()
     const page = await open()
-    await buttonByText(page.wrapper, '注销用户').trigger('click')
+    await button(page.wrapper, '注销用户').trigger('click')
     expect(page.wrapper.find('.mine__delete-dialog .van-dialog__header').text()).toBe(
       '账号注销后果声明',
     )
@@ -247,7 +241,7 @@ describe('account deletion', () => {
   ])('ends on the first tab, signed out, after $name', async ({ answer }) => {
     serve({ deleteUser: answer })
     const { wrapper } = await openDeletion()
-    await buttonByText(wrapper, '确认注销').trigger('click')
+    await button(wrapper, '确认注销').trigger('click')
     await vi.waitFor(() =>
       expect(navCalls()).toEqual([{ op: 'switchTab', url: '/pages/index/index' }]),
     )
@@ -263,14 +257,14 @@ describe('account deletion', () => {
   it('keeps the dialog open after a failure; 考虑一下 closes it', async () => {
     serve({ deleteUser: fail })
     const { wrapper } = await openDeletion()
-    await buttonByText(wrapper, '确认注销').trigger('click')
+    await button(wrapper, '确认注销').trigger('click')
     await vi.waitFor(() =>
-      expect(toasts()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }]),
+      expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }]),
     )
     expect(wrapper.find('.mine__delete-dialog').exists()).toBe(true)
     expect(navCalls()).toEqual([])
     expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(true)
-    await buttonByText(wrapper, '考虑一下').trigger('click')
+    await button(wrapper, '考虑一下').trigger('click')
     expect(wrapper.find('.mine__delete-dialog').exists()).toBe(false)
   })
 
@@ -297,11 +291,11 @@ describe('account deletion', () => {
   ])('keeps the user signed in after $name', async ({ answer, notice, toast }) => {
     serve({ deleteUser: answer })
     const { wrapper } = await openDeletion()
-    await buttonByText(wrapper, '确认注销').trigger('click')
+    await button(wrapper, '确认注销').trigger('click')
     await flushPromises()
-    const notified = testEnv().platform.record.notifications.map((n) => n.message)
+    const notified = notices()
     expect(notified).toEqual(notice ? [notice] : [])
-    expect(toasts().map((t) => t.title)).toEqual(toast ? [toast] : [])
+    expect(toastRecords().map((t) => t.title)).toEqual(toast ? [toast] : [])
     expect(wrapper.find('.mine__delete-dialog').exists()).toBe(true)
     expect(navCalls()).toEqual([])
     expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(true)
@@ -313,8 +307,8 @@ describe('account deletion', () => {
     let release: () => void = () => undefined
     serve({ deleteUser: () => new Promise((done) => (release = () => done({}))) })
     const { wrapper } = await openDeletion()
-    await buttonByText(wrapper, '确认注销').trigger('click')
-    await buttonByText(wrapper, '确认注销').trigger('click')
+    await button(wrapper, '确认注销').trigger('click')
+    await button(wrapper, '确认注销').trigger('click')
     release()
     await vi.waitFor(() => expect(navCalls()).toHaveLength(1))
     const sent = testEnv().platform.record.requests.filter((r) => r.url.endsWith(PATHS.deleteUser))
@@ -335,24 +329,24 @@ describe('web-site dialogs and sharing', () => {
   ])('$entry: 复制链接 copies and stays open, only 关闭 closes', async ({ entry, content }) => {
     serve()
     const { wrapper } = await open()
-    await buttonByText(wrapper, entry).trigger('click')
+    await button(wrapper, entry).trigger('click')
     const dialog = () => wrapper.find('.go-web-dia')
     expect(dialog().find('.van-dialog__header').text()).toBe('前往网页端操作')
     expect(dialog().find('.go-web-dia__content').text()).toBe(content)
-    await buttonByText(wrapper, '复制链接').trigger('click')
-    await buttonByText(wrapper, '复制链接').trigger('click')
+    await button(wrapper, '复制链接').trigger('click')
+    await button(wrapper, '复制链接').trigger('click')
     expect(testEnv().platform.record.clipboard).toEqual([settings.webSite, settings.webSite])
     expect(dialog().exists()).toBe(true)
-    await buttonByText(wrapper, '关闭').trigger('click')
+    await button(wrapper, '关闭').trigger('click')
     expect(dialog().exists()).toBe(false)
   })
 
   it('网页端 copies the address without a message of its own', async () => {
     serve()
     const { wrapper } = await open()
-    await buttonByText(wrapper, '网页端').trigger('click')
+    await button(wrapper, '网页端').trigger('click')
     expect(testEnv().platform.record.clipboard).toEqual([settings.webSite])
-    expect(toasts()).toEqual([])
+    expect(toastRecords()).toEqual([])
   })
 
   it('shares a mini-program card, previews the QR picture and stays silent without WeChat', async () => {
@@ -360,9 +354,9 @@ describe('web-site dialogs and sharing', () => {
     const preview = vi.spyOn(testEnv().platform.media, 'previewImage')
     const openMini = vi.spyOn(testEnv().platform.sharing, 'openMiniProgram')
     const { wrapper } = await open()
-    await buttonByText(wrapper, '分享好友').trigger('click')
-    await buttonByText(wrapper, '公众号').trigger('click')
-    await buttonByText(wrapper, '联系客服').trigger('click')
+    await button(wrapper, '分享好友').trigger('click')
+    await button(wrapper, '公众号').trigger('click')
+    await button(wrapper, '联系客服').trigger('click')
     await vi.waitFor(() => expect(openMini).toHaveBeenCalled())
     expect(testEnv().platform.record.shares).toEqual([
       {
@@ -380,8 +374,8 @@ describe('web-site dialogs and sharing', () => {
       'pages/customerService/customerService',
       'release',
     )
-    expect(toasts()).toEqual([])
-    expect(testEnv().platform.record.notifications).toEqual([])
+    expect(toastRecords()).toEqual([])
+    expect(noticeRecords()).toEqual([])
   })
 
   it('gives the general share cards', async () => {

@@ -9,6 +9,7 @@ import { AesEncrypt } from '@/services/aesHelper'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import TeamLogin from './teamLogin.vue'
+import { navCalls, toastRecords, toasts } from '@/test/screen'
 
 vi.mock('@/app/settings', async (original) => {
   const actual = await original<typeof import('@/app/settings')>()
@@ -102,7 +103,7 @@ describe('team login: opened without the consent of the login screen', () => {
     testEnv().navigator.setPages(pages)
     const page = await mountPage(TeamLogin)
     expect(page.wrapper.find('form').exists()).toBe(false)
-    expect(testEnv().navigator.calls).toEqual([leave])
+    expect(navCalls()).toEqual([leave])
     expect(service.grants()).toHaveLength(0)
   })
 
@@ -112,7 +113,7 @@ describe('team login: opened without the consent of the login screen', () => {
     testEnv().navigator.setPages([ROUTES.teamLogin])
     const page = await mountPage(TeamLogin)
     expect(page.wrapper.find('form').exists()).toBe(false)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'redirectTo', url: ROUTES.login }])
+    expect(navCalls()).toEqual([{ op: 'redirectTo', url: ROUTES.login }])
   })
 })
 
@@ -188,9 +189,9 @@ describe('team login: signing in', () => {
       { title: '请稍后', shown: true },
       { title: '', shown: false },
     ])
-    expect(testEnv().platform.record.toasts.map((t) => t.title)).toEqual(['登录成功'])
+    expect(toasts()).toEqual(['登录成功'])
     expect(useAppStore().isLoginComplete).toBe(true)
-    expect(testEnv().navigator.calls).toEqual([leave])
+    expect(navCalls()).toEqual([leave])
   })
 
   it('never sends or stores the password in the clear', async () => {
@@ -215,7 +216,7 @@ describe('team login: signing in', () => {
     release(teamToken)
     await settle()
     expect(service.grants()).toHaveLength(1)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateBack', delta: 2 }])
+    expect(navCalls()).toEqual([{ op: 'navigateBack', delta: 2 }])
   })
 
   const refusal = (data: unknown): HttpResponse => ({ statusCode: 400, headers: {}, data })
@@ -248,8 +249,8 @@ describe('team login: signing in', () => {
     expect(notice.find('b').exists()).toBe(false)
     expect(testEnv().platform.loadingShown()).toBe(false)
     expect(useAppStore().isLoginComplete).toBe(false)
-    expect(testEnv().navigator.calls).toEqual([])
-    expect(testEnv().platform.record.toasts).toEqual([])
+    expect(navCalls()).toEqual([])
+    expect(toastRecords()).toEqual([])
     // The form keeps its values and can be sent again.
     expect((input(page, 'TeamAccount').element as HTMLInputElement).value).toBe('team-a')
     expect((input(page, 'Password').element as HTMLInputElement).value).toBe(PASSWORD)

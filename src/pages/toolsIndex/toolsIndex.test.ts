@@ -8,6 +8,7 @@ import { json, localText, tokenAnswer } from '@/services/authFixtures'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import toolsIndex from './toolsIndex.vue'
+import { lastNavigation, navCalls } from '@/test/screen'
 
 const env = () => testEnv().platform
 const now = () => env().clock.now()
@@ -34,8 +35,6 @@ async function tap(page: MountedPage, label: string, where = 'button'): Promise<
   await button.trigger('click')
   await flushPromises()
 }
-
-const lastNavigation = () => testEnv().navigator.calls.at(-1)
 
 function signIn(expires = localText(now() + 3600_000)): void {
   env().store.set(STORAGE_KEYS.authData, { ...tokenAnswer(now()), expires })
@@ -120,7 +119,7 @@ describe('toolbox tab: opening entries', () => {
   ])('signed out, "%s" opens %j', async (label, call) => {
     const page = await openToolbox('ios')
     await tap(page, label)
-    expect(testEnv().navigator.calls).toEqual([call])
+    expect(navCalls()).toEqual([call])
     expect(env().record.requests).toEqual([])
   })
 
@@ -145,7 +144,7 @@ describe('toolbox tab: opening entries', () => {
     signIn()
     const page = await openToolbox(platform)
     await tap(page, label)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url }])
   })
 
   it('an expired but refreshable token is refreshed and the target opens', async () => {
@@ -154,7 +153,7 @@ describe('toolbox tab: opening entries', () => {
     const page = await openToolbox('ios')
     await tap(page, '视频提取文案')
     expect(env().record.requests.map((r) => r.url)).toEqual([expect.stringMatching(/identity$/)])
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: ROUTES.videoExtract }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: ROUTES.videoExtract }])
   })
 
   it('a refused refresh pushes the login screen above the toolbox', async () => {
@@ -162,6 +161,6 @@ describe('toolbox tab: opening entries', () => {
     env().onRequest(() => json(400, { error: '{"message":"登录已过期，请重新登录"}' }))
     const page = await openToolbox('ios')
     await tap(page, '问问AI')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: ROUTES.login }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: ROUTES.login }])
   })
 })

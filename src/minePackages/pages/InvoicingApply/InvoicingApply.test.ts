@@ -7,6 +7,7 @@ import { TransportError } from '@/platform'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import InvoicingApply from './InvoicingApply.vue'
+import { navCalls, notices, toastRecords, toasts } from '@/test/screen'
 
 const FIELDS = ['TradeNos', 'Amount', 'InvoiceInfo', 'Email'] as const
 type FieldName = (typeof FIELDS)[number]
@@ -213,12 +214,10 @@ describe('invoice request: sending', () => {
       { title: '提交中', shown: true },
       { title: '', shown: false },
     ])
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '提交成功', icon: 'none', duration: 2000 },
-    ])
+    expect(toastRecords()).toEqual([{ title: '提交成功', icon: 'none', duration: 2000 }])
     expect(values(page)).toEqual(['', '', '', ''])
     expect(messages(page)).toEqual(['', '', '', ''])
-    expect(testEnv().navigator.calls).toEqual([])
+    expect(navCalls()).toEqual([])
 
     await submit(page)
     expect(messages(page)).toEqual([
@@ -235,14 +234,12 @@ describe('invoice request: sending', () => {
     const page = await mountPage(InvoicingApply)
     await fill(page)
     await submit(page)
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '网络请求失败', icon: 'error', duration: 2000 },
-    ])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(testEnv().platform.loadingShown()).toBe(false)
     expect(values(page)).toEqual(FIELDS.map((name) => FILLED[name]))
     await submit(page)
     expect(service.bodies()).toHaveLength(2)
-    expect(testEnv().platform.record.toasts.at(-1)?.title).toBe('提交成功')
+    expect(toastRecords().at(-1)?.title).toBe('提交成功')
   })
 
   it.each([
@@ -250,23 +247,28 @@ describe('invoice request: sending', () => {
       name: 'a refusal with its message',
       data: { Code: '-1', Msg: '订单号不属于本账号', UserDataDetail: null },
       notified: ['订单号不属于本账号'],
-      toasts: [],
+      toasted: [],
     },
-    { name: 'a refusal without one', data: { Code: '-1' }, notified: [], toasts: ['网络请求失败'] },
+    {
+      name: 'a refusal without one',
+      data: { Code: '-1' },
+      notified: [],
+      toasted: ['网络请求失败'],
+    },
     {
       name: 'a sign-in page of the network',
       data: '<html>请登录 Wi-Fi</html>',
       notified: [],
-      toasts: ['网络请求失败'],
+      toasted: ['网络请求失败'],
     },
-    { name: 'a null body', data: null, notified: [], toasts: ['网络请求失败'] },
-  ])('$name is no success: every field kept', async ({ data, notified, toasts }) => {
+    { name: 'a null body', data: null, notified: [], toasted: ['网络请求失败'] },
+  ])('$name is no success: every field kept', async ({ data, notified, toasted }) => {
     serve({ data })
     const page = await mountPage(InvoicingApply)
     await fill(page)
     await submit(page)
-    expect(testEnv().platform.record.notifications.map((n) => n.message)).toEqual(notified)
-    expect(testEnv().platform.record.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(notices()).toEqual(notified)
+    expect(toasts()).toEqual(toasted)
     expect(testEnv().platform.loadingShown()).toBe(false)
     expect(values(page)).toEqual(FIELDS.map((name) => FILLED[name]))
   })
@@ -279,7 +281,7 @@ describe('invoice request: sending', () => {
     const page = await mountPage(InvoicingApply)
     await fill(page)
     await submit(page)
-    expect(testEnv().platform.record.toasts.map((t) => t.title)).toEqual(['提交成功'])
+    expect(toasts()).toEqual(['提交成功'])
     expect(values(page)).toEqual(['', '', '', ''])
   })
 
@@ -291,9 +293,7 @@ describe('invoice request: sending', () => {
     await submit(page)
     expect(service.bodies()).toHaveLength(1)
     await service.release()
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '提交成功', icon: 'none', duration: 2000 },
-    ])
+    expect(toastRecords()).toEqual([{ title: '提交成功', icon: 'none', duration: 2000 }])
   })
 
   it('showing the screen again keeps what was typed', async () => {
@@ -309,6 +309,6 @@ describe('invoice request: sending', () => {
     testEnv().platform.store.delete(STORAGE_KEYS.authData)
     serve()
     await mountPage(InvoicingApply)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
+    expect(navCalls()).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
   })
 })

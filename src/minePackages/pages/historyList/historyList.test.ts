@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { RefusedDocumentError } from '@/platform'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
@@ -7,6 +7,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import historyList from './historyList.vue'
 import { API, record, records, serveRecords, signIn } from './recordFixtures'
+import { button, lastNavigation, navCalls, toastRecords, toasts } from '@/test/screen'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
@@ -29,11 +30,6 @@ const listCalls = (calls: string[]) => calls.filter((c) => c.startsWith(LIST))
 const cards = (w: VueWrapper) => w.findAll('.record-card')
 const contents = (w: VueWrapper) => w.findAll('[data-testid="record-content"]').map((c) => c.text())
 const footer = (w: VueWrapper) => w.find('.history-list__more')
-function button(w: VueWrapper, label: string): DOMWrapper<Element> {
-  const found = w.findAll('button').find((b) => b.text() === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
 const clearButton = (w: VueWrapper) => w.find('.history-list__clear')
 
 async function reachBottom(): Promise<void> {
@@ -73,7 +69,7 @@ describe('loading the list', () => {
   it('relaunches the login screen without asking for the list when nobody is signed in', async () => {
     const service = serveRecords(records(3))
     await open()
-    expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
+    expect(navCalls()).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
     expect(service.calls).toEqual([])
   })
 
@@ -102,7 +98,7 @@ describe('loading the list', () => {
     expect(cards(w)).toHaveLength(0)
     expect(w.find('.history-list__empty').text()).toContain('暂无记录')
     await button(w, '前往检测').trigger('click')
-    expect(testEnv().navigator.calls).toContainEqual({ op: 'switchTab', url: ROUTES.index })
+    expect(navCalls()).toContainEqual({ op: 'switchTab', url: ROUTES.index })
   })
 
   it('tells "网络请求失败" and keeps what it shows when a page fails', async () => {
@@ -112,7 +108,7 @@ describe('loading the list', () => {
     service.failing.add('list')
     await reachBottom()
     expect(cards(w)).toHaveLength(10)
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(env().loadingShown()).toBe(false)
     service.failing.clear()
     await reachBottom()
@@ -125,7 +121,7 @@ describe('loading the list', () => {
     service.failing.add('list')
     const w = await open()
     expect(w.find('.history-list__empty').exists()).toBe(true)
-    expect(env().record.toasts.map((t) => t.title)).toEqual(['网络请求失败'])
+    expect(toasts()).toEqual(['网络请求失败'])
   })
 })
 
@@ -141,7 +137,7 @@ describe('answers that are not a page', () => {
     serveRecords([])
     env().onRequest(() => answer(body))
     const w = await open()
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(cards(w)).toHaveLength(0)
   })
 
@@ -152,7 +148,7 @@ describe('answers that are not a page', () => {
     env().onRequest(() => answer({ Data: [null, rows[0], 5, 'x', rows[1], {}, rows[2]], Total: 7 }))
     const w = await open()
     expect(cards(w)).toHaveLength(3)
-    expect(env().record.toasts).toEqual([])
+    expect(toastRecords()).toEqual([])
     // The short page ended the list, though the count said more.
     expect(footer(w).text()).toBe('暂无更多查询记录')
     await reachBottom()
@@ -203,7 +199,7 @@ describe('the cards', () => {
     const w = await open()
     await pickKind(w, '图片')
     await cards(w)[0].find('.record-card__detail').trigger('click')
-    expect(testEnv().navigator.calls.at(-1)).toEqual({
+    expect(lastNavigation()).toEqual({
       op: 'navigateTo',
       url: `${ROUTES.historyQuery}?id=7`,
     })
@@ -254,7 +250,7 @@ describe('previewing a document', () => {
       { title: '下载中', shown: true },
       { title: '', shown: false },
     ])
-    expect(env().record.toasts).toEqual([{ title: '预览成功', icon: 'none' }])
+    expect(toastRecords()).toEqual([{ title: '预览成功', icon: 'none' }])
   })
 
   it.each([
@@ -269,7 +265,7 @@ describe('previewing a document', () => {
     const { openDocument } = await previewDoc(download)
     expect(openDocument).not.toHaveBeenCalled()
     expect(env().loadingShown()).toBe(false)
-    expect(env().record.toasts).toEqual([{ title: '预览失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '预览失败', icon: 'error', duration: 2000 }])
   })
 
   it('tells "预览失败" for a file that is no document the app opens', async () => {
@@ -277,7 +273,7 @@ describe('previewing a document', () => {
       throw new RefusedDocumentError('d.pdf')
     }
     await previewDoc(async () => ({ statusCode: 200, tempFilePath: 'temp://d.pdf' }))
-    expect(env().record.toasts).toEqual([{ title: '预览失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '预览失败', icon: 'error', duration: 2000 }])
   })
 
   it('says nothing when the viewer cannot open the file', async () => {
@@ -285,7 +281,7 @@ describe('previewing a document', () => {
       throw new Error('no viewer')
     }
     await previewDoc(async () => ({ statusCode: 200, tempFilePath: 'temp://d.pdf' }))
-    expect(env().record.toasts).toEqual([])
+    expect(toastRecords()).toEqual([])
   })
 })
 

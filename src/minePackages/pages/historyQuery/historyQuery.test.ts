@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import type { CheckRecord } from '@/services/api/riskWordApi'
@@ -7,6 +7,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import { API, record, serveRecords, signIn } from '../historyList/recordFixtures'
 import historyQuery from './historyQuery.vue'
+import { button, notices, toastRecords, toasts } from '@/test/screen'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
@@ -27,11 +28,6 @@ afterEach(async () => {
 const env = () => testEnv().platform
 const nav = () => testEnv().navigator
 const labels = (w: VueWrapper) => w.findAll('.history-query__label').map((l) => l.text())
-function button(w: VueWrapper, label: string): DOMWrapper<Element> {
-  const found = w.findAll('button').find((b) => b.text() === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
 
 async function openRecord(overrides: Partial<CheckRecord>): Promise<VueWrapper> {
   signIn()
@@ -139,7 +135,7 @@ describe('showing a record', () => {
     service.failing.add('detail')
     await page!.show()
     expect(w.find('[data-testid="record-content"]').text()).toBe('第二次')
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(env().loadingShown()).toBe(false)
   })
 
@@ -155,7 +151,7 @@ describe('showing a record', () => {
     env().onRequest(() => ({ statusCode: 200, headers: {}, data: body }))
     await page!.show()
     expect(w.find('[data-testid="record-content"]').text()).toBe('原来的')
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
   })
 
   it('pushes the login screen and asks for nothing when nobody is signed in', async () => {
@@ -176,7 +172,7 @@ describe('deleting', () => {
     await flushPromises()
     const deletion = env().record.requests.find((r) => r.url.endsWith(DELETE))!
     expect(JSON.parse(deletion.body!)).toEqual({ id: 5 })
-    expect(env().record.toasts).toEqual([{ title: '删除成功', icon: 'none', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '删除成功', icon: 'none', duration: 2000 }])
     expect(events).toEqual([{}])
     expect(nav().calls.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
   })
@@ -198,7 +194,7 @@ describe('deleting', () => {
     page!.opener.on('acceptDataFromOpenedPage', (payload) => events.push(payload))
     await button(w, '删除').trigger('click')
     await flushPromises()
-    expect(env().record.toasts).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(events).toEqual([])
     expect(nav().calls).toEqual([])
   })
@@ -222,8 +218,8 @@ describe('deleting', () => {
     page!.opener.on('acceptDataFromOpenedPage', (payload) => events.push(payload))
     await button(w, '删除').trigger('click')
     await flushPromises()
-    expect(env().record.notifications.map((n) => n.message)).toEqual(notified)
-    expect(env().record.toasts.map((t) => t.title)).toEqual(toasted)
+    expect(notices()).toEqual(notified)
+    expect(toasts()).toEqual(toasted)
     expect(events).toEqual([])
     expect(nav().calls).toEqual([])
     expect(service.rows.map((r) => r.ID)).toEqual([5])
@@ -247,7 +243,7 @@ describe('copying and previews', () => {
     await button(w, '复制检测内容').trigger('click')
     await flushPromises()
     expect(env().record.clipboard).toEqual(['买最佳的秒杀货'])
-    expect(env().record.toasts).toEqual([])
+    expect(toastRecords()).toEqual([])
   })
 
   it('previews the picture at its full address', async () => {
@@ -264,7 +260,7 @@ describe('copying and previews', () => {
     await flushPromises()
     expect(env().record.downloads).toEqual([{ url: `${API}preview/d.pdf`, timeout: 300000 }])
     expect(openDocument).toHaveBeenCalledWith('fake-temp://1', { showMenu: true })
-    expect(env().record.toasts).toEqual([{ title: '预览成功', icon: 'none' }])
+    expect(toastRecords()).toEqual([{ title: '预览成功', icon: 'none' }])
   })
 
   it('gives the common share cards', async () => {

@@ -9,6 +9,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import OrderList from './orderList.vue'
 import type { OrderRecord } from './orderRecord'
+import { navCalls, toastRecords } from '@/test/screen'
 
 function order(n: number, overrides: Partial<OrderRecord> = {}): OrderRecord {
   return {
@@ -61,7 +62,6 @@ const pageQuery = (index: number) =>
 
 const cards = (page: MountedPage) => page.wrapper.findAll('.order-card')
 const text = (page: MountedPage) => page.wrapper.text()
-const toasts = () => testEnv().platform.record.toasts
 
 async function reachBottom(page: MountedPage): Promise<void> {
   page.hooks.run('onReachBottom')
@@ -99,7 +99,7 @@ describe('order list: what it shows', () => {
       expect(text(page)).not.toContain(absent)
     }
     await page.wrapper.get('.order-list__home').trigger('click')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'switchTab', url: ROUTES.index }])
+    expect(navCalls()).toEqual([{ op: 'switchTab', url: ROUTES.index }])
   })
 
   it('draws each card: icon, title, number with "复制", time, list price and the paid line', async () => {
@@ -136,7 +136,7 @@ describe('order list: what it shows', () => {
     serve(orders(1))
     const page = await mountPage(OrderList)
     await page.wrapper.get('.order-list__bar button').trigger('click')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: ROUTES.invoicingApply }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: ROUTES.invoicingApply }])
   })
 
   it('shares the app card', async () => {
@@ -213,7 +213,7 @@ describe('order list: paging', () => {
     const page = await mountPage(OrderList)
     await service.release()
     await reachBottom(page)
-    expect(toasts()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(cards(page)).toHaveLength(5)
     expect(text(page)).toContain('下拉加载更多订单')
     expect(testEnv().platform.loadingShown()).toBe(false)
@@ -236,7 +236,7 @@ describe('order list: paging', () => {
   it('a failed first page leaves the empty state standing', async () => {
     serve(orders(7), 'fail')
     const page = await mountPage(OrderList)
-    expect(toasts()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(text(page)).toContain('暂无订单')
     expect(cards(page)).toHaveLength(0)
     expect(testEnv().platform.loadingShown()).toBe(false)
@@ -295,7 +295,7 @@ describe('order list: answers the service should not give', () => {
   it('tells "网络请求失败" for an error body', async () => {
     testEnv().platform.onRequest(() => answer({ Code: '-1', Msg: '参数错误' }))
     const page = await mountPage(OrderList)
-    expect(toasts()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(cards(page)).toHaveLength(0)
   })
 })
@@ -305,7 +305,7 @@ describe('order list: sign-in', () => {
     testEnv().platform.store.delete(STORAGE_KEYS.authData)
     const service = serve(orders(3))
     await mountPage(OrderList)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
+    expect(navCalls()).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
     expect(service.asked()).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import { mountPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import type { UsageRecord } from './usageKinds'
 import userDetail from './userDetail.vue'
+import { navCalls, toastRecords } from '@/test/screen'
 
 const ACCOUNT = {
   UserCode: 101234,
@@ -123,7 +124,7 @@ describe('usage details: tabs and the account record', () => {
   it('relaunches the login screen when the user is not signed in', async () => {
     serve()
     await open()
-    expect(testEnv().navigator.calls).toContainEqual({ op: 'reLaunch', url: '/pages/login/login' })
+    expect(navCalls()).toContainEqual({ op: 'reLaunch', url: '/pages/login/login' })
     expect(testEnv().platform.record.requests.some((r) => r.url.endsWith('user-data-detail'))).toBe(
       false,
     )
@@ -134,9 +135,7 @@ describe('usage details: tabs and the account record', () => {
     signIn()
     const { wrapper } = await open()
     expect(shownKinds(wrapper)).toEqual([])
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '网络请求失败', icon: 'error', duration: 2000 },
-    ])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(testEnv().platform.loadingShown()).toBe(false)
   })
 
@@ -329,9 +328,7 @@ describe('usage details: one kind', () => {
     serve({ rows: { text: [row()] }, failList: 'image' })
     signIn()
     const { wrapper } = await open()
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '网络请求失败', icon: 'error', duration: 2000 },
-    ])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(cards(panel(wrapper, 'text'))).toHaveLength(1)
     expect(panel(wrapper, 'image').find('.usage__empty').exists()).toBe(true)
   })
