@@ -17,10 +17,28 @@ export default defineConfigWithVueTs(
     ],
   },
   pluginVue.configs['flat/recommended'],
-  vueTsConfigs.recommended,
+  vueTsConfigs.recommendedTypeChecked,
   {
     rules: {
       'vue/multi-word-component-names': 'off',
+      // The service contract's name for the account record, as every detector is given it.
+      'vue/prop-name-casing': ['error', 'camelCase', { ignoreProps: ['UserDataDetailProp'] }],
+      // Fakes, stand-ins and the page stack fulfil asynchronous interfaces with bodies that
+      // need not wait.
+      '@typescript-eslint/require-await': 'off',
+      // The platform's sections are objects of plain functions, handed on without `this`.
+      '@typescript-eslint/unbound-method': 'off',
+      // Replies are read from `unknown`: String() of a field is how a reader takes it.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // Outside vue-tsc a component's instance type reads as `any`, so unions with it look
+      // redundant when they are not.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // A sign-in check rejects without a value and a cancelled grant throws its own marker:
+      // both are caught by their callers and never shown.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/only-throw-error': 'off',
+      // Style, not a fault: an assertion the compiler finds needless does no harm.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },

@@ -307,7 +307,7 @@ describe('control interface', () => {
 
   it('refuses a web page of another origin and any address that is not loopback', async () => {
     const { app } = testService()
-    const reset = (url: string, headers: Record<string, string> = {}) =>
+    const reset = async (url: string, headers: Record<string, string> = {}) =>
       app.request(url, { method: 'POST', headers })
     const refused = [
       // A page open in the same browser: a simple POST needs no preflight, so it must be refused.

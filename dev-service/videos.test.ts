@@ -243,7 +243,7 @@ describe('polls, cancels and addresses', () => {
     const start = await json(
       await startLink(service.app, one.access_token, 'https://v.douyin.com/cream/'),
     )
-    const id = (start.VideoRecognition as Json).VideoID
+    const id = String((start.VideoRecognition as Json).VideoID)
     service.advance(60 * 60)
     const fresh = await json(
       await call(service.app, `${ADDRESS}${id}`, { token: one.access_token }),

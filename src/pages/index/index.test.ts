@@ -21,7 +21,6 @@ vi.mock('@/components/TextDetection/TextDetection.vue', async () => {
     default: defineComponent({
       name: 'TextDetection',
       props: {
-        // eslint-disable-next-line vue/prop-name-casing -- the detectors' own property name
         UserDataDetailProp: { type: Object, default: () => ({}) },
         industryListProp: { type: Array, default: () => [] },
         platformListProp: { type: Array, default: () => [] },
