@@ -21,7 +21,7 @@ import {
   signIn,
   type FakeResultService,
 } from './resultFixtures'
-import { button, noticeRecords, toastRecords, toasts } from '@/test/screen'
+import { button, hasButton, noticeRecords, toastRecords, toasts } from '@/test/screen'
 
 const AI_HISTORY = 'ai-write-result/my-history-page'
 const AI_COLLECT = 'ai-write-result/my-collect-page'
@@ -381,11 +381,7 @@ describe('the extraction lists', () => {
       ['图片信息预览图片', '提取结果'],
       ['图片信息本地图片，图片已过期无法查看', '提取结果'],
     ])
-    expect(
-      cards(w)[4]
-        .findAll('button')
-        .map((b) => b.text()),
-    ).not.toContain('预览图片')
+    expect(hasButton(cards(w)[4], '预览图片')).toBe(false)
     await button(cards(w)[3], '预览图片').trigger('click')
     expect(preview).toHaveBeenCalledWith([`${API}uploads/p.png`])
   })

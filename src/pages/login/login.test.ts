@@ -225,10 +225,7 @@ describe('login screen: the consent box', () => {
     device(ANDROID)
     serve({})
     const page = await mountPage(Login)
-    await page.wrapper
-      .findAll('button')
-      .find((b) => b.text() === label)!
-      .trigger('click')
+    await button(page.wrapper, label).trigger('click')
     expect(navCalls()).toEqual([{ op: 'navigateTo', url: route }])
   })
 })

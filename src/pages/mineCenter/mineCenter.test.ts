@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
@@ -8,7 +8,7 @@ import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import mineCenter from './mineCenter.vue'
-import { button, navCalls, noticeRecords, notices, toastRecords } from '@/test/screen'
+import { button, navCalls, noticeRecords, notices, tap, toastRecords } from '@/test/screen'
 
 const ACCOUNT = {
   UserCode: 101234,
@@ -291,8 +291,7 @@ describe('account deletion', () => {
   ])('keeps the user signed in after $name', async ({ answer, notice, toast }) => {
     serve({ deleteUser: answer })
     const { wrapper } = await openDeletion()
-    await button(wrapper, '确认注销').trigger('click')
-    await flushPromises()
+    await tap(wrapper, '确认注销')
     const notified = notices()
     expect(notified).toEqual(notice ? [notice] : [])
     expect(toastRecords().map((t) => t.title)).toEqual(toast ? [toast] : [])

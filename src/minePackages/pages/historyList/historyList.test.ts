@@ -7,7 +7,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import historyList from './historyList.vue'
 import { API, record, records, serveRecords, signIn } from './recordFixtures'
-import { button, lastNavigation, navCalls, toastRecords, toasts } from '@/test/screen'
+import { button, lastNavigation, navCalls, tap, toastRecords, toasts } from '@/test/screen'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
@@ -234,8 +234,7 @@ describe('previewing a document', () => {
     const openDocument = vi.spyOn(env().media, 'openDocument')
     const w = await open()
     env().record.loading.length = 0
-    await button(w, '预览文档').trigger('click')
-    await flushPromises()
+    await tap(w, '预览文档')
     return { downloads, openDocument }
   }
 

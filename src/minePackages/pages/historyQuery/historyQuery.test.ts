@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import type { CheckRecord } from '@/services/api/riskWordApi'
@@ -7,7 +7,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import { API, record, serveRecords, signIn } from '../historyList/recordFixtures'
 import historyQuery from './historyQuery.vue'
-import { button, notices, toastRecords, toasts } from '@/test/screen'
+import { button, notices, tap, toastRecords, toasts } from '@/test/screen'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
@@ -168,8 +168,7 @@ describe('deleting', () => {
     const w = await openRecord({})
     const events: unknown[] = []
     page!.opener.on('acceptDataFromOpenedPage', (payload) => events.push(payload))
-    await button(w, '删除').trigger('click')
-    await flushPromises()
+    await tap(w, '删除')
     const deletion = env().record.requests.find((r) => r.url.endsWith(DELETE))!
     expect(JSON.parse(deletion.body!)).toEqual({ id: 5 })
     expect(toastRecords()).toEqual([{ title: '删除成功', icon: 'none', duration: 2000 }])
@@ -180,8 +179,7 @@ describe('deleting', () => {
   it('opens the list in its place when there is no screen beneath', async () => {
     nav().setPages([ROUTES.historyQuery])
     const w = await openRecord({})
-    await button(w, '删除').trigger('click')
-    await flushPromises()
+    await tap(w, '删除')
     expect(nav().calls.at(-1)).toEqual({ op: 'redirectTo', url: ROUTES.historyList })
   })
 
@@ -192,8 +190,7 @@ describe('deleting', () => {
     const w = await open()
     const events: unknown[] = []
     page!.opener.on('acceptDataFromOpenedPage', (payload) => events.push(payload))
-    await button(w, '删除').trigger('click')
-    await flushPromises()
+    await tap(w, '删除')
     expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(events).toEqual([])
     expect(nav().calls).toEqual([])
@@ -216,8 +213,7 @@ describe('deleting', () => {
     const w = await open()
     const events: unknown[] = []
     page!.opener.on('acceptDataFromOpenedPage', (payload) => events.push(payload))
-    await button(w, '删除').trigger('click')
-    await flushPromises()
+    await tap(w, '删除')
     expect(notices()).toEqual(notified)
     expect(toasts()).toEqual(toasted)
     expect(events).toEqual([])
@@ -230,8 +226,7 @@ describe('deleting', () => {
     nav().setPages([ROUTES.index, ROUTES.historyList, ROUTES.historyQuery])
     const w = await openRecord({})
     await button(w, '删除').trigger('click')
-    await button(w, '删除').trigger('click')
-    await flushPromises()
+    await tap(w, '删除')
     expect(env().record.requests.filter((r) => r.url.endsWith(DELETE))).toHaveLength(1)
     expect(nav().calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
@@ -240,8 +235,7 @@ describe('deleting', () => {
 describe('copying and previews', () => {
   it('copies the content without its marks', async () => {
     const w = await openRecord({ Content: `买${T('最佳')}的${L('秒杀')}货` })
-    await button(w, '复制检测内容').trigger('click')
-    await flushPromises()
+    await tap(w, '复制检测内容')
     expect(env().record.clipboard).toEqual(['买最佳的秒杀货'])
     expect(toastRecords()).toEqual([])
   })
@@ -256,8 +250,7 @@ describe('copying and previews', () => {
   it('downloads the document preview and opens it', async () => {
     const openDocument = vi.spyOn(env().media, 'openDocument')
     const w = await openRecord({ DetectionType: 4, DocPreviewPath: 'preview/d.pdf' })
-    await button(w, '预览文档').trigger('click')
-    await flushPromises()
+    await tap(w, '预览文档')
     expect(env().record.downloads).toEqual([{ url: `${API}preview/d.pdf`, timeout: 300000 }])
     expect(openDocument).toHaveBeenCalledWith('fake-temp://1', { showMenu: true })
     expect(toastRecords()).toEqual([{ title: '预览成功', icon: 'none' }])
