@@ -1,17 +1,14 @@
-import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
+import { createDecipheriv, createHash } from 'node:crypto'
 
 /** Lowercase hexadecimal MD5 of the UTF-8 bytes of a text. */
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
 }
 
-/** AES-256-ECB with PKCS#7 padding, Base64 out: what the app's `AesEncrypt` produces. */
-export function aesEncrypt(plain: string, key: string): string {
-  const cipher = createCipheriv('aes-256-ecb', Buffer.from(key, 'utf8'), null)
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64')
-}
-
-/** The inverse of `aesEncrypt`; undefined when the text is not a cipher made with this key. */
+/**
+ * Reads what the app's `AesEncrypt` produces (AES-256-ECB with PKCS#7 padding, Base64);
+ * undefined when the text is not a cipher made with this key.
+ */
 export function aesDecrypt(base64: string, key: string): string | undefined {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined
   try {

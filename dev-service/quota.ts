@@ -164,10 +164,6 @@ export function newUserDataDetail(userCode: number, teamMember: boolean): UserDa
   return detail
 }
 
-export function remaining(detail: UserDataDetail, kind: QuotaKind): number {
-  return detail[FIELDS[kind].total]
-}
-
 /**
  * Spends `amount` of a kind, or nothing when less than that is left. The remaining figure is the
  * authority (tests set it directly); the use is booked on the platform grant first, then the

@@ -6,7 +6,7 @@ import { UNAUTHORIZED, withValidToken } from './tokenStep'
 import { jsonText, signCode } from './signCode'
 import { ApiError, type ApiResponse } from './types'
 
-export { ApiError, isApiError, type ApiResponse } from './types'
+export { ApiError, type ApiResponse } from './types'
 
 /** Query parameters of a GET; the tables pass none, their paths carry the query. */
 export type QueryParams = Record<string, string | number | boolean>
@@ -130,16 +130,4 @@ export async function postAndForget(path: string, body?: unknown): Promise<void>
   } catch {
     // Counters are best effort by design.
   }
-}
-
-export const apiRequest = {
-  getAnon,
-  postAnon,
-  putAnon,
-  removeAnon,
-  get,
-  post,
-  put,
-  remove,
-  postAndForget,
 }

@@ -7,9 +7,6 @@ import { appUtil } from './appUtil'
 import { dropDrafts } from './drafts'
 import { ApiError } from './types'
 
-/** The kinds of sign-in; "Tourist" marks a guest. */
-export type ClientType = 'AppWx' | 'Apple' | 'Tourist' | 'Team'
-
 /**
  * The stored sign-in record. Fields the app does not read are kept as the service sent them;
  * any field may be missing (a refresh answer without `refresh_token` leaves none).
@@ -331,20 +328,4 @@ export async function checkLoginStatus(_screen?: unknown): Promise<void> {
     }
   }
   store.isLoginComplete = true
-}
-
-export const auth = {
-  loginWxApp,
-  loginApple,
-  loginTourist,
-  loginTeam,
-  loginAppRefresh,
-  setAuth,
-  getAuth,
-  getAuthToken,
-  getIsTouristLogin,
-  getAuthUserCode,
-  clearAuth,
-  checkLoginStatus,
-  isTokenValid,
 }

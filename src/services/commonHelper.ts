@@ -83,13 +83,3 @@ export async function compressSingleVideo(entry: PickedFile): Promise<PickedFile
   }
   return withCompressedFile(entry, compressed)
 }
-
-export const commonHelper = {
-  guid,
-  getAuthUserCode,
-  isIosPlatform,
-  isCheckLoginDesc,
-  isAgreePrivacy,
-  compressSingleImage,
-  compressSingleVideo,
-}

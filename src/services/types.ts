@@ -125,12 +125,6 @@ export interface PageQuery {
   size: number
 }
 
-/** The answer of a paged list. */
-export interface PageResult<T> {
-  Data: T[]
-  Total: number
-}
-
 export type QuotaKindKey = 'text' | 'image' | 'video' | 'web' | 'doc' | 'ai'
 
 /** Names of the usage-list operations of `tradeOrderDetailApi`, one per kind. */

@@ -120,18 +120,3 @@ export function formatContent(text: string | null | undefined): string {
   for (const mark of RISK_MARKS) plain = plain.split(mark).join('')
   return plain
 }
-
-/** The filter set that templates register under the name `util`. */
-export const util = {
-  toThousands,
-  formatTime,
-  getIndexName,
-  getProductName,
-  getProductImageName,
-  getProductVideoName,
-  getProductWebName,
-  getProductDocName,
-  getProductAiName,
-  formatDetectType,
-  formatContent,
-}

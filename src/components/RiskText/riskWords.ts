@@ -55,8 +55,6 @@ export const RiskClass = {
   },
 } as const
 
-export type RiskClassKey = keyof typeof RiskClass
-
 /** Library ids that mark a word of the user's own or the team's library. */
 export const PERSONAL_LIBRARY_ID = -1
 export const TEAM_LIBRARY_ID = -2

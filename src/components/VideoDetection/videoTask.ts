@@ -188,5 +188,3 @@ export function createTaskPoller<Account extends object>(deps: PollDeps<Account>
     },
   }
 }
-
-export type TaskPoller = ReturnType<typeof createTaskPoller>

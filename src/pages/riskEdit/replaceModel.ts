@@ -70,7 +70,6 @@ export const REPLACE_FORMS = [
   { label: '符号分割', field: 'SymbolSegmentation', counter: 'SymbolSegmentation' },
 ] as const
 
-export type ReplaceFormLabel = (typeof REPLACE_FORMS)[number]['label']
 export type ReplaceFormField = (typeof REPLACE_FORMS)[number]['field']
 
 /** The per-word quick pick: the ten forms, then the two presets, in the popup's order. */

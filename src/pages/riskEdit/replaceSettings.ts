@@ -18,7 +18,6 @@ export const REPLACE_SETTING_KEYS = {
 /** The two modes (values of `replaceType`, and the tab titles). */
 export const QUICK_REPLACE = '快捷替换'
 export const CUSTOM_REPLACE = '自定义替换'
-export const REPLACE_MODES = [QUICK_REPLACE, CUSTOM_REPLACE] as const
 
 /** The words that quick mode replaces (values of `replaceRiskType`, in sheet order). */
 export const ALL_RISK_WORDS = '所有违禁词'

@@ -42,7 +42,3 @@ export async function fileAt(path: string): Promise<HeldFile> {
   if (!response.ok) throw new Error(`file not readable (HTTP ${response.status})`)
   return { blob: await response.blob(), name: nameFromPath(path) }
 }
-
-export function heldFileName(path: string): string | undefined {
-  return held.get(path)?.name
-}

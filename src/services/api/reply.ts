@@ -63,10 +63,6 @@ export class ReplyError extends Error {
   }
 }
 
-export function isReplyError(error: unknown): error is ReplyError {
-  return error instanceof ReplyError
-}
-
 /** Any rejection of a call as a `ReplyError`: the request layer's `ApiError` included. */
 export function toReplyError(error: unknown): ReplyError {
   if (error instanceof ReplyError) return error
