@@ -78,6 +78,11 @@ export function failureMessage(error: unknown): string {
   return failure.msg ?? NETWORK_FAILED
 }
 
+/** The toast of a failure that carries no message of the service's: "网络请求失败". */
+export function showNetworkFailed(): void {
+  platform().ui.toast({ title: NETWORK_FAILED, icon: 'error', duration: 2000 })
+}
+
 /**
  * Tells the user about a failure: the service's `Msg` in a top notification, or the toast
  * "网络请求失败" when it sent none.
@@ -85,7 +90,7 @@ export function failureMessage(error: unknown): string {
 export function showFailure(error: unknown): void {
   const msg = toReplyError(error).msg
   if (msg) platform().ui.notify({ message: msg, type: 'danger', duration: 3000 })
-  else platform().ui.toast({ title: NETWORK_FAILED, icon: 'error', duration: 2000 })
+  else showNetworkFailed()
 }
 
 export type Read<T> = { ok: true; data: T } | { ok: false; error: ReplyError }
