@@ -1,7 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
-import type { ChunkingContext } from 'rolldown'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -69,7 +68,7 @@ function packageChunk(id: string): string | undefined {
 function firstTabChunk(root: string) {
   const starts = [`${root}/src/main.ts`, `${root}/src/pages/index/index.vue`]
   let members: Set<string> | undefined
-  return (id: string, ctx: ChunkingContext): string | null => {
+  return (id: string, ctx: Rolldown.ChunkingContext): string | null => {
     if (!members) {
       members = new Set()
       const queue = [...starts]
