@@ -2,9 +2,9 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { onShow } from '@/navigation'
 import { platform } from '@/platform'
 import { userInfoApi } from '@/services/api/userInfoApi'
-import { checkLoginStatus } from '@/services/auth'
 import type { UserDataDetail } from '@/services/types'
-import { relaunchLogin } from '@/services/tokenStep'
+import { showNetworkFailed } from '@/services/api/reply'
+import { requireSignIn } from '@/services/signInGate'
 
 /**
  * The account record an extraction screen shows its remaining quota from, asked for on every
@@ -15,12 +15,7 @@ export function useAccountOnShow(): ShallowRef<Partial<UserDataDetail>> {
   const ui = () => platform().ui
 
   async function load(): Promise<void> {
-    try {
-      await checkLoginStatus()
-    } catch {
-      void relaunchLogin()
-      return
-    }
+    if (!(await requireSignIn())) return
     ui().showLoading('加载中', true)
     try {
       const { data } = await userInfoApi.getUserDataDetail()
@@ -28,7 +23,7 @@ export function useAccountOnShow(): ShallowRef<Partial<UserDataDetail>> {
       account.value = data
     } catch {
       ui().hideLoading()
-      ui().toast({ title: '网络请求失败', icon: 'error', duration: 2000 })
+      showNetworkFailed()
     }
   }
 
