@@ -366,7 +366,7 @@ describe('the batch check', () => {
 
     await tabs(w)[1].trigger('click')
     expect(w.find('.risk-panel').exists()).toBe(false)
-    const failed = w.find('.doc-detection__failed')
+    const failed = w.find('.batch-detection__failed')
     expect(failed.text()).toContain('检测失败，未识别到文档中的文字')
     expect(failed.text()).toContain('检测失败不消耗检测次数')
   })

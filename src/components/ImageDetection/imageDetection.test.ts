@@ -392,8 +392,8 @@ describe('the batch check', () => {
 
     await tabs(w)[1].trigger('click')
     expect(w.find('.risk-panel').exists()).toBe(false)
-    expect(w.find('.image-detection__failed').text()).toContain('检测失败，未识别到图片中的文字')
-    expect(w.find('.image-detection__failed').text()).toContain('检测失败不消耗检测次数')
+    expect(w.find('.batch-detection__failed').text()).toContain('检测失败，未识别到图片中的文字')
+    expect(w.find('.batch-detection__failed').text()).toContain('检测失败不消耗检测次数')
     await tabs(w)[2].trigger('click')
     expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
   })
@@ -511,7 +511,7 @@ describe('the batch check', () => {
     await tiles(w)[0].find('.image-tile__close').trigger('click')
     expect(tiles(w)).toHaveLength(0)
     expect(w.find('.risk-panel').exists()).toBe(false)
-    expect(w.find('.image-detection__failed').exists()).toBe(false)
+    expect(w.find('.batch-detection__failed').exists()).toBe(false)
   })
 
   it.each([
