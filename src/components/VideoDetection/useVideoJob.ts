@@ -1,0 +1,225 @@
+/**
+ * The video check as a job of the service, shared by the link and the local flow: the state
+ * both show, the tests of a tap on "开始检测", the start of a job, the polling until it ends,
+ * giving up a job that takes long, and the reset of "清空内容" and "清空视频".
+ */
+import { reactive } from 'vue'
+import { ROUTES } from '@/app/routes'
+import { navigateTo } from '@/navigation'
+import { platform } from '@/platform'
+import { videoRecognitionApi } from '@/services/api/videoRecognitionApi'
+import { scheduleWhileSignedIn } from '@/services/auth'
+import { guid as newGuid } from '@/services/commonHelper'
+import type { UserDataDetail } from '@/services/types'
+import { REPLY_CODE, hasChosenLibrary } from '@/components/RiskResult/riskCheck'
+import { RISK_TEXTS } from '@/components/RiskResult/useRiskResult'
+import { detectorNotice, type useDetector } from '@/components/RiskResult/useDetector'
+import { VIDEO_DETECTION, VIDEO_MODES } from './videoDetection'
+import {
+  WAITING_TEXTS,
+  createTaskPoller,
+  workingText,
+  type PollOutcome,
+  type VideoDetectReply,
+} from './videoTask'
+
+export type Account = Partial<UserDataDetail>
+
+type Detector = Pick<
+  ReturnType<typeof useDetector>,
+  'store' | 'result' | 'panel' | 'selection' | 'userDataDetail'
+>
+
+export function videoErrorToast(title: string): void {
+  platform().ui.toast({ title, icon: 'error', duration: 2000 })
+}
+
+export function useVideoJob(detector: Detector) {
+  const { store, result, panel, selection, userDataDetail } = detector
+
+  const video = reactive({
+    videoType: VIDEO_MODES.link as number,
+    content: '',
+    localVideoPath: '',
+    guid: '',
+    loading: false,
+    loadingText: WAITING_TEXTS.parsing as string,
+    wxCount: 0,
+    isExpire: false,
+    isShowCancelPop: false,
+    title: '',
+    videoCoverImage: '',
+    videoDuration: '',
+    videoDurationLocal: '',
+    VideoID: 0,
+    VideoUrlExpireDate: null as string | null,
+    UserPlayVideoUrl: '',
+    UserDownloadVideoUrl: '',
+    isShowPlayVideo: false,
+  })
+
+  /** The tests of a tap on "开始检测", in order; false when the tap ends here. */
+  function passesChecks(isEmpty: boolean, emptyText: string, linkTest?: () => boolean): boolean {
+    if (!store.isLoginComplete) {
+      navigateTo(ROUTES.login).catch(() => undefined)
+      return false
+    }
+    if (panel.isDetecting) {
+      detectorNotice(VIDEO_DETECTION.busyDetect)
+      return false
+    }
+    if (isEmpty) {
+      videoErrorToast(emptyText)
+      return false
+    }
+    if (linkTest && !linkTest()) return false
+    if (!hasChosenLibrary(selection(), userDataDetail.value)) {
+      videoErrorToast(RISK_TEXTS.noLibrary)
+      return false
+    }
+    return true
+  }
+
+  /** The reset of "清空内容" and "清空视频" (`initData`): one reset clears both modes. */
+  function initData(): void {
+    Object.assign(panel, {
+      status: 0,
+      ResultConetnt: '',
+      allRiskList: [],
+      topRiskList: [],
+      lowRiskList: [],
+      showRiskCount: 0,
+      topRiskContent: '',
+      lowRiskContent: '',
+      isClickTopRisk: false,
+      isClickLowRisk: false,
+      isExpand: false,
+      isShowReason: false,
+      isDetecting: false,
+    })
+    Object.assign(video, {
+      isShowPlayVideo: false,
+      content: '',
+      localVideoPath: '',
+      loading: false,
+      title: '',
+      videoCoverImage: '',
+      videoDuration: '',
+      videoDurationLocal: '',
+      wxCount: 0,
+      isExpire: false,
+    })
+  }
+
+  /** The common start of both checks: a new job, the overlay up, the old result gone. */
+  function beginJob(): void {
+    panel.isDetecting = true
+    video.guid = newGuid()
+    video.loadingText = WAITING_TEXTS.parsing
+    video.loading = true
+    poller.begin()
+    result.resetResult()
+  }
+
+  /**
+   * The first answer of a job, from the link check or the local upload: its refusal ends the
+   * job; otherwise the waiting text follows the video's minutes and the polling starts.
+   */
+  function takeJobStart(reply: VideoDetectReply<Account>): boolean {
+    result.takeUserDataDetail(reply.UserDataDetail)
+    if (reply.Code !== REPLY_CODE.success) {
+      result.handleRefusal(reply)
+      video.loading = false
+      return false
+    }
+    video.loadingText = workingText(reply.VideoRecognition.ConsumeMinutes)
+    return true
+  }
+
+  function handlePollOutcome(outcome: PollOutcome<Account>): void {
+    if (outcome.kind === 'asked') return
+    if (outcome.kind === 'failed') {
+      videoErrorToast(RISK_TEXTS.networkFailed)
+      video.loading = false
+      return
+    }
+    const { reply } = outcome
+    result.takeUserDataDetail(reply.UserDataDetail)
+    if (outcome.kind === 'working') {
+      video.loadingText = workingText(reply.VideoRecognition.ConsumeMinutes)
+      return
+    }
+    video.loading = false
+    if (outcome.kind === 'noRecord') {
+      detectorNotice(VIDEO_DETECTION.noRecord)
+      initData()
+      return
+    }
+    if (outcome.kind === 'refused') {
+      detectorNotice(reply.Msg)
+      initData()
+      return
+    }
+    const facts = reply.VideoRecognition
+    if (facts.VideoType === VIDEO_MODES.link || facts.VideoType === VIDEO_MODES.local) {
+      video.videoType = facts.VideoType
+    }
+    video.title = facts.Title ?? ''
+    video.videoCoverImage = facts.VideoCoverImage ?? ''
+    if (video.videoType === VIDEO_MODES.link) video.videoDuration = facts.VideoDuration ?? ''
+    else video.videoDurationLocal = facts.VideoDuration ?? ''
+    result.fillResult(outcome.result)
+  }
+
+  const poller = createTaskPoller<Account>({
+    state: video,
+    query: async (guid) => (await videoRecognitionApi.queryLastVideoData({ guid })).data,
+    // A check of a user who has signed out meanwhile is no longer theirs to follow.
+    schedule: (run, ms) => void scheduleWhileSignedIn(run, ms, () => (video.loading = false)),
+    onOutcome: handlePollOutcome,
+  })
+
+  function handleClearContent(): void {
+    if (panel.isDetecting) {
+      detectorNotice(VIDEO_DETECTION.busyClear)
+      return
+    }
+    initData()
+  }
+
+  async function confirmCancel(): Promise<void> {
+    video.isShowCancelPop = false
+    platform().ui.showLoading(VIDEO_DETECTION.cancelling, true)
+    try {
+      const response = await videoRecognitionApi.cancelDetectVideoTask({ guid: video.guid })
+      if (response.data === 1 || response.data === '1') {
+        detectorNotice(VIDEO_DETECTION.alreadyDone)
+        poller.continueQueryResult()
+      } else {
+        initData()
+        detectorNotice(VIDEO_DETECTION.cancelled, 'success')
+      }
+    } catch {
+      initData()
+      detectorNotice(VIDEO_DETECTION.cancelFailed)
+    } finally {
+      platform().ui.hideLoading()
+    }
+  }
+
+  return {
+    video,
+    result,
+    panel,
+    selection,
+    passesChecks,
+    beginJob,
+    takeJobStart,
+    queryLastVideoData: () => void poller.queryLastVideoData(),
+    continueQueryResult: () => poller.continueQueryResult(),
+    handleClearContent,
+    confirmCancel,
+  }
+}
+
+export type VideoJob = ReturnType<typeof useVideoJob>
