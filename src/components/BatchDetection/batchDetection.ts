@@ -15,7 +15,7 @@ import type {
 import type { UploadGateOptions, UploadGateTexts } from '@/components/BatchUpload/useUploadGate'
 import type { QuotaField } from '@/components/RiskResult/useDetector'
 
-export interface BatchDetectionTexts extends UploadGateTexts {
+interface BatchDetectionTexts extends UploadGateTexts {
   busyDelete: string
   busyClear: string
   busyDetect: string

@@ -13,7 +13,7 @@ import { useRiskResult } from './useRiskResult'
 export type QuotaField =
   'TotalWordsCount' | 'TotalImageTimes' | 'TotalVideoMinutes' | 'TotalWebTimes' | 'TotalDocTimes'
 
-export interface DetectorOptions {
+interface DetectorOptions {
   quotaField: QuotaField
   /** Where the page scrolls when a result is first shown. */
   scrollTop: number
