@@ -4,14 +4,12 @@
  * giving up a job that takes long, and the reset of "清空内容" and "清空视频".
  */
 import { reactive } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { navigateTo } from '@/navigation'
 import { platform } from '@/platform'
 import { videoRecognitionApi } from '@/services/api/videoRecognitionApi'
 import { scheduleWhileSignedIn } from '@/services/auth'
 import { guid as newGuid } from '@/services/commonHelper'
 import type { UserDataDetail } from '@/services/types'
-import { REPLY_CODE, hasChosenLibrary } from '@/components/RiskResult/riskCheck'
+import { REPLY_CODE } from '@/components/RiskResult/riskCheck'
 import { RISK_TEXTS } from '@/components/RiskResult/useRiskResult'
 import { detectorNotice, type useDetector } from '@/components/RiskResult/useDetector'
 import { VIDEO_DETECTION, VIDEO_MODES } from './videoDetection'
@@ -25,17 +23,14 @@ import {
 
 export type Account = Partial<UserDataDetail>
 
-type Detector = Pick<
-  ReturnType<typeof useDetector>,
-  'store' | 'result' | 'panel' | 'selection' | 'userDataDetail'
->
+type Detector = Pick<ReturnType<typeof useDetector>, 'store' | 'result' | 'panel' | 'selection'>
 
 export function videoErrorToast(title: string): void {
   platform().ui.toast({ title, icon: 'error', duration: 2000 })
 }
 
 export function useVideoJob(detector: Detector) {
-  const { store, result, panel, selection, userDataDetail } = detector
+  const { store, result, panel, selection } = detector
 
   const video = reactive({
     videoType: VIDEO_MODES.link as number,
@@ -58,26 +53,22 @@ export function useVideoJob(detector: Detector) {
     isShowPlayVideo: false,
   })
 
-  /** The tests of a tap on "开始检测", in order; false when the tap ends here. */
+  /**
+   * The tests of a tap on "开始检测", in order; false when the tap ends here. The link test
+   * comes after the sign-in, busy and empty tests and before the library test, which
+   * `checkBeforeDetect` runs in that order.
+   */
   function passesChecks(isEmpty: boolean, emptyText: string, linkTest?: () => boolean): boolean {
-    if (!store.isLoginComplete) {
-      navigateTo(ROUTES.login).catch(() => undefined)
+    if (linkTest && store.isLoginComplete && !panel.isDetecting && !isEmpty && !linkTest()) {
       return false
     }
-    if (panel.isDetecting) {
-      detectorNotice(VIDEO_DETECTION.busyDetect)
-      return false
-    }
-    if (isEmpty) {
-      videoErrorToast(emptyText)
-      return false
-    }
-    if (linkTest && !linkTest()) return false
-    if (!hasChosenLibrary(selection(), userDataDetail.value)) {
-      videoErrorToast(RISK_TEXTS.noLibrary)
-      return false
-    }
-    return true
+    return result.checkBeforeDetect({
+      busyText: VIDEO_DETECTION.busyDetect,
+      busyType: 'danger',
+      isEmpty,
+      emptyText,
+      selection: selection(),
+    })
   }
 
   /** The reset of "清空内容" and "清空视频" (`initData`): one reset clears both modes. */
