@@ -18,6 +18,7 @@ import ImageDetection from '@/components/ImageDetection/ImageDetection.vue'
 import DocDetection from '@/components/DocDetection/DocDetection.vue'
 import { DOC_PICK_DELAY, chosenDocuments } from '@/components/DocDetection/docDetection'
 import { testEnv } from '@/test/setup'
+import { button, navCalls, noticeRecords, notices, toasts } from '@/test/screen'
 
 const COUNTER_PATH = 'api/statistics-count/summary'
 const KB = 1024
@@ -25,12 +26,6 @@ const MB = 1024 * KB
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
-
-function button(w: VueWrapper, label: string) {
-  const found = w.findAll('button').find((b) => b.text().replace(/\s+/g, '').startsWith(label))
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
 
 function picture(name: string): PickedFile {
   const path = `blob:${name}`
@@ -208,8 +203,6 @@ const tilesOf = (w: VueWrapper, tile: string) =>
   w.findAll(`.${tile}`).filter((t) => t.find(`.${tile}__number`).exists())
 const numbersOf = (w: VueWrapper, tile: string) =>
   tilesOf(w, tile).map((t) => t.find(`.${tile}__number`).text())
-const notices = () => testEnv().platform.record.notifications.map((n) => n.message)
-const toasts = () => testEnv().platform.record.toasts.map((t) => t.title)
 const checkRequests = (kind: Kind) =>
   testEnv().platform.record.requests.filter((r) => r.url.endsWith(kind.checkPath))
 const tabs = (w: VueWrapper) => w.findAll('.batch-tabs__tab')
@@ -271,7 +264,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
       expect(w.text()).toContain(kind.quotaLine(' - '))
       await button(w, `上传${kind.word}`).trigger('click')
       await flushPromises()
-      expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
+      expect(navCalls()).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
       expect(testEnv().platform.record.actionSheets).toEqual([])
       expect(testEnv().platform.record.pickers).toEqual([])
     })
@@ -292,7 +285,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
         `${kind.word}处理中，请稍后再清空${kind.word}。`,
         `${kind.word}处理中，请稍后再检测。`,
       ])
-      expect(testEnv().platform.record.notifications.map((n) => n.type)).toEqual(kind.busyTypes)
+      expect(noticeRecords().map((n) => n.type)).toEqual(kind.busyTypes)
       expect(tiles(w)).toHaveLength(1)
       expect(checkRequests(kind)).toHaveLength(0)
     })
@@ -924,7 +917,7 @@ describe('document tiles', () => {
     platform.pickFiles('cancel')
     await button(w, '上传文档').trigger('click')
     await flushPromises()
-    expect(testEnv().navigator.calls).toEqual([])
+    expect(navCalls()).toEqual([])
     expect(testEnv().platform.record.pickers).toHaveLength(2)
     expect(tiles(w)).toHaveLength(0)
     expect(w.find('.risk-panel').exists()).toBe(false)

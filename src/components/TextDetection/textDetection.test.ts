@@ -10,6 +10,7 @@ import { TransportError } from '@/platform'
 import type { RiskWord } from '@/components/RiskText/riskWords'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { testEnv } from '@/test/setup'
+import { button, navCalls, noticeRecords, toastRecords, toasts } from '@/test/screen'
 import textDetection from './TextDetection.vue'
 
 const { CONTENT_KEY, WEB_SITE } = vi.hoisted(() => ({
@@ -138,15 +139,6 @@ async function check(w: VueWrapper, text: string): Promise<void> {
   await submit(w)
 }
 
-function button(w: VueWrapper, label: string) {
-  const found = w.findAll('button').find((b) => b.text().replace(/\s+/g, '').startsWith(label))
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
-
-const toastTitles = () => testEnv().platform.record.toasts.map((t) => t.title)
-const notifications = () => testEnv().platform.record.notifications
-
 beforeEach(() => {
   globalData.riskHtml = ''
   globalData.topRiskList = []
@@ -164,7 +156,7 @@ describe('signed out', () => {
     const w = mountDetector({ UserDataDetailProp: { TotalWordsCount: 12345 } })
     expect(w.find('.text-detection__quota').text()).toBe('· 可用文字检测数 - 字')
     await check(w, '最佳产品')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
     expect(testEnv().platform.record.requests).toHaveLength(0)
   })
 
@@ -174,7 +166,7 @@ describe('signed out', () => {
     await button(w, '粘贴检测').trigger('click')
     await flushPromises()
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('剪贴板里的文案')
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
   })
 })
 
@@ -228,8 +220,8 @@ describe('checks before the request', () => {
     serve(RISKY)
     const w = mountDetector(props)
     await check(w, text)
-    expect(toastTitles()).toEqual([message])
-    expect(testEnv().platform.record.toasts[0]).toMatchObject({ icon: 'error', duration: 2000 })
+    expect(toasts()).toEqual([message])
+    expect(toastRecords()[0]).toMatchObject({ icon: 'error', duration: 2000 })
     expect(detectRequests()).toHaveLength(0)
   })
 
@@ -247,7 +239,7 @@ describe('checks before the request', () => {
     await button(w, '粘贴检测').trigger('click')
     await flushPromises()
 
-    expect(notifications()).toEqual([
+    expect(noticeRecords()).toEqual([
       { message: '文字检测中，请稍后再检测。', type: 'warning', duration: 3000 },
       { message: '文字检测中，请稍后再清空内容。', type: 'warning', duration: 3000 },
       { message: '文字检测中，请稍后再检测。', type: 'warning', duration: 3000 },
@@ -361,7 +353,7 @@ describe('the reply', () => {
     const w = mountDetector()
     await check(w, RISKY_PLAIN)
     await check(w, '新文案')
-    expect(toastTitles()).toEqual(['网络请求失败'])
+    expect(toasts()).toEqual(['网络请求失败'])
     expect(w.find('.risk-panel__count').text()).toBe('存在4个违禁词')
     expect(w.find('.richText-rich').text()).toBe(RISKY_PLAIN)
     expect(w.text()).not.toContain('恭喜')
@@ -399,7 +391,7 @@ describe('the reply', () => {
     const w = mountDetector()
     await check(w, RISKY_PLAIN)
     await check(w, 'x')
-    expect(notifications()).toEqual([{ message: '内容过长', type: 'danger', duration: 3000 }])
+    expect(noticeRecords()).toEqual([{ message: '内容过长', type: 'danger', duration: 3000 }])
     expect(w.find('.risk-panel__count').text()).toBe('存在4个违禁词')
   })
 
@@ -409,9 +401,7 @@ describe('the reply', () => {
     const w = mountDetector()
     await check(w, RISKY_PLAIN)
     await check(w, '新的文案')
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '网络请求失败', icon: 'error', duration: 2000 },
-    ])
+    expect(toastRecords()).toEqual([{ title: '网络请求失败', icon: 'error', duration: 2000 }])
     expect(w.find('.richText-rich').text()).toBe(RISKY_PLAIN)
     expect(testEnv().platform.loadingShown()).toBe(false)
   })
@@ -424,7 +414,7 @@ describe('the reply', () => {
     const dialog = w.find('.notice-dia')
     expect(dialog.find('.van-dialog__header').text()).toBe('可用检测数不足')
     expect(dialog.find('.notice-dia__content').text()).toBe('请联系管理员补充额度，以便继续使用')
-    expect(notifications()).toEqual([])
+    expect(noticeRecords()).toEqual([])
     await dialog.find('.van-dialog__confirm').trigger('click')
     expect(w.find('.notice-dia').exists()).toBe(false)
   })
@@ -439,7 +429,7 @@ describe('the reply', () => {
     ['"网络请求失败" without a message', '', [], ['网络请求失败']],
   ])(
     'tells any other account of a "-1002" with %s and keeps the shown result',
-    async (_, msg, notified, toasts) => {
+    async (_, msg, notified, toasted) => {
       signIn()
       serve(RISKY, { Code: '-1002', Msg: msg, UserDataDetail: null })
       const w = mountDetector({ UserDataDetailProp: { IsChildren: false } })
@@ -447,8 +437,8 @@ describe('the reply', () => {
       await check(w, '最佳')
       expect(w.find('.notice-dia').exists()).toBe(false)
       expect(w.find('.richText-rich').text()).toBe(RISKY_PLAIN)
-      expect(notifications()).toEqual(notified)
-      expect(toastTitles()).toEqual(toasts)
+      expect(noticeRecords()).toEqual(notified)
+      expect(toasts()).toEqual(toasted)
       expect(testEnv().platform.loadingShown()).toBe(false)
     },
   )
@@ -519,9 +509,7 @@ describe('deletion', () => {
     expect(w.find('.richText-rich span').exists()).toBe(false)
     expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
     expect(counters()).toEqual(['WxDeleteAllTimes'])
-    expect(testEnv().platform.record.toasts).toEqual([
-      { title: '删除成功', icon: 'none', duration: 2000 },
-    ])
+    expect(toastRecords()).toEqual([{ title: '删除成功', icon: 'none', duration: 2000 }])
     // The lists stay: the lines and cards go on showing every word.
     expect(w.findAll('.risk-panel__line').map((l) => l.text())).toEqual([
       '禁用词，不得使用：最佳的',
@@ -561,9 +549,9 @@ describe('deletion', () => {
     await deleteBy(w, 0)
     testEnv().platform.store.delete(STORAGE_KEYS.authData)
     await deleteBy(w, 2)
-    expect(testEnv().navigator.calls).toEqual([])
+    expect(navCalls()).toEqual([])
     expect(counters()).toEqual([])
-    expect(toastTitles()).toEqual(['删除成功', '删除成功'])
+    expect(toasts()).toEqual(['删除成功', '删除成功'])
     expect(testEnv().platform.loadingShown()).toBe(false)
     expect(w.find('.richText-rich').text()).toBe('选择，方案，')
   })
@@ -579,15 +567,14 @@ describe('deletion', () => {
     expect(testEnv().platform.record.clipboard).toEqual(['这是最佳的第一款，价！最佳'])
 
     expect(w.find('.risk-panel__new').exists()).toBe(true)
-    await button(w, '违禁词替换').trigger('click')
+    // The "new" mark beside the label is part of the button's text.
+    await button(w, /^\s*违禁词替换/).trigger('click')
     await flushPromises()
     expect(globalData.riskHtml).toBe(`这是${T('最佳')}的${T('第一')}款，价！最佳`)
     expect(globalData.topRiskList.map((x) => x.Name)).toEqual(['最佳', '第一'])
     expect(globalData.lowRiskList.map((x) => x.Name)).toEqual(['秒杀', '抢购'])
     expect(testEnv().platform.store.get(STORAGE_KEYS.isShowReplaceNew)).toBe(false)
-    expect(testEnv().navigator.calls).toEqual([
-      { op: 'navigateTo', url: '/pages/riskEdit/riskEdit' },
-    ])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: '/pages/riskEdit/riskEdit' }])
     expect(w.find('.risk-panel__new').exists()).toBe(false)
   })
 
@@ -632,7 +619,7 @@ describe('paste and clear', () => {
     await testEnv().platform.clipboard.write(' \n ')
     await button(w, '粘贴检测').trigger('click')
     await flushPromises()
-    expect(toastTitles()).toEqual(['无粘贴内容'])
+    expect(toasts()).toEqual(['无粘贴内容'])
     expect(detectRequests()).toHaveLength(0)
   })
 
@@ -644,7 +631,7 @@ describe('paste and clear', () => {
     await button(w, '粘贴检测').trigger('click')
     await flushPromises()
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('原文')
-    expect(toastTitles()).toEqual([])
+    expect(toasts()).toEqual([])
   })
 
   it('"清空内容" empties the text and hides the result', async () => {
@@ -690,7 +677,7 @@ describe('the dialogs of the panel', () => {
     const w = mountDetector()
     await check(w, RISKY_PLAIN)
     await w.find('.risk-panel__history').trigger('click')
-    expect(testEnv().navigator.calls).toEqual([
+    expect(navCalls()).toEqual([
       { op: 'navigateTo', url: '/minePackages/pages/historyList/historyList' },
     ])
   })

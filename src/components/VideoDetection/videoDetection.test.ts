@@ -8,6 +8,7 @@ import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { clearAuth } from '@/services/auth'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
+import { button, hasButton, navCalls, noticeRecords, toastRecords } from '@/test/screen'
 import videoDetection from './VideoDetection.vue'
 
 const PATHS = {
@@ -104,14 +105,6 @@ async function mountDetector(props: Record<string, unknown> = {}) {
 
 type W = Awaited<ReturnType<typeof mountDetector>>
 
-function button(w: W, label: string) {
-  const found = w.findAll('button').find((b) => b.text().replace(/\s+/g, '') === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
-const hasButton = (w: W, label: string) =>
-  w.findAll('button').some((b) => b.text().replace(/\s+/g, '') === label)
-
 async function tap(w: W, label: string): Promise<void> {
   await button(w, label).trigger('click')
   await flushPromises()
@@ -132,8 +125,7 @@ async function pickVideo(w: W, size = 2048): Promise<void> {
 }
 
 const waitText = (w: W) => w.find('.video-wait__text')
-const toasts = () => testEnv().platform.record.toasts
-const notes = () => testEnv().platform.record.notifications.map((n) => [n.type, n.message])
+const notes = () => noticeRecords().map((n) => [n.type, n.message])
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout'] })
@@ -153,7 +145,7 @@ describe('before a check is sent', () => {
     await checkLink(w, SHARE)
     await tap(w, '本地上传')
     await tap(w, '上传视频')
-    expect(testEnv().navigator.calls).toEqual([
+    expect(navCalls()).toEqual([
       { op: 'navigateTo', url: '/pages/login/login' },
       { op: 'navigateTo', url: '/pages/login/login' },
     ])
@@ -185,7 +177,7 @@ describe('before a check is sent', () => {
     const w = await mountDetector()
     await checkLink(w, text)
     expect(notes()).toEqual(notifications)
-    expect(toasts().map((t) => t.title)).toEqual(toastTitles)
+    expect(toastRecords().map((t) => t.title)).toEqual(toastTitles)
     expect(testEnv().platform.record.requests).toEqual([])
   })
 
@@ -199,7 +191,7 @@ describe('before a check is sent', () => {
     await checkLink(w, SHARE)
     await pickVideo(w)
     await tap(w, '开始检测')
-    expect(toasts().map((t) => t.title)).toEqual(['请选择一种词库', '请选择一种词库'])
+    expect(toastRecords().map((t) => t.title)).toEqual(['请选择一种词库', '请选择一种词库'])
     expect(testEnv().platform.record.requests).toEqual([])
     expect(testEnv().platform.record.uploads).toEqual([])
   })
@@ -208,7 +200,7 @@ describe('before a check is sent', () => {
     const w = await mountDetector()
     expect(w.find('textarea').attributes('maxlength')).toBe('1000')
     await tap(w, '如何获取视频链接？')
-    expect(testEnv().navigator.calls).toEqual([
+    expect(navCalls()).toEqual([
       { op: 'navigateTo', url: '/minePackages/pages/VideoCourse/VideoCourse' },
     ])
   })
@@ -276,7 +268,7 @@ describe('a link check', () => {
     await clearAuth(true)
     await vi.advanceTimersByTimeAsync(10 * 3000)
     expect(requests('poll')).toHaveLength(1)
-    expect(testEnv().navigator.calls).toEqual([])
+    expect(navCalls()).toEqual([])
     expect(w.find('.video-wait').exists()).toBe(false)
   })
 
@@ -330,7 +322,7 @@ describe('a link check', () => {
     const w = await mountDetector()
     await checkLink(w, SHARE)
     expect(notes()).toEqual(notifications)
-    expect(toasts().map((t) => t.title)).toEqual(toastTitles)
+    expect(toastRecords().map((t) => t.title)).toEqual(toastTitles)
     expect(w.find('.video-wait').exists()).toBe(false)
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe(SHARE)
     // Not busy any more: the next check goes out at once.
@@ -381,7 +373,7 @@ describe('the end of a job', () => {
     const w = await mountDetector()
     await checkLink(w, SHARE)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(toasts().map((t) => t.title)).toEqual(['网络请求失败'])
+    expect(toastRecords().map((t) => t.title)).toEqual(['网络请求失败'])
     expect(w.find('.video-wait').exists()).toBe(false)
     expect(w.find('.risk-panel').exists()).toBe(false)
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe(SHARE)
@@ -543,7 +535,7 @@ describe('a local check', () => {
     const w = await mountDetector()
     await pickVideo(w)
     await tap(w, '开始检测')
-    expect(toasts().map((t) => t.title)).toEqual(['网络请求失败'])
+    expect(toastRecords().map((t) => t.title)).toEqual(['网络请求失败'])
     expect(w.find('.video-wait').exists()).toBe(false)
     expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(!signedOut)
     // The observable flag stays; the next call through the request layer finds no token.
@@ -590,7 +582,7 @@ describe('a local check', () => {
     await tap(w, '本地上传')
     expect(button(w, '清空视频').classes()).toContain('video-detection__button--dimmed')
     await tap(w, '开始检测')
-    expect(toasts().map((t) => t.title)).toEqual(['请上传视频'])
+    expect(toastRecords().map((t) => t.title)).toEqual(['请上传视频'])
   })
 })
 
@@ -655,7 +647,7 @@ describe('preview, paste and clear', () => {
       await w.find('.video-cover__picture').trigger('click')
       await flushPromises()
       expect(notes()).toEqual(notifications)
-      expect(toasts().map((t) => t.title)).toEqual(toastTitles)
+      expect(toastRecords().map((t) => t.title)).toEqual(toastTitles)
       expect(w.find('video').exists()).toBe(false)
       expect(w.find('.video-wait').exists()).toBe(false)
     },
@@ -686,7 +678,7 @@ describe('preview, paste and clear', () => {
     const w = await mountDetector()
     await testEnv().platform.clipboard.write(' \n ')
     await tap(w, '粘贴检测')
-    expect(toasts().map((t) => t.title)).toEqual(['无粘贴内容'])
+    expect(toastRecords().map((t) => t.title)).toEqual(['无粘贴内容'])
     const long = `${'很长的分享文案'.repeat(200)} https://v.douyin.com/x/`
     await w.find('textarea').setValue('typed')
     await testEnv().platform.clipboard.write(long)

@@ -8,6 +8,7 @@ import { TransportError } from '@/platform'
 import { AesEncrypt } from '@/services/aesHelper'
 import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import { testEnv } from '@/test/setup'
+import { button, navCalls, noticeRecords, notices, toasts } from '@/test/screen'
 import webDetection from './WebDetection.vue'
 import { hasWebScheme } from './webDetection'
 
@@ -61,15 +62,7 @@ function serveCheck(...answers: Answer[]) {
   })
 }
 
-function button(w: VueWrapper, label: string) {
-  const found = w.findAll('button').find((b) => b.text().replace(/\s+/g, '').startsWith(label))
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
-
 const field = (w: VueWrapper) => w.find('textarea')
-const notices = () => testEnv().platform.record.notifications.map((n) => n.message)
-const toasts = () => testEnv().platform.record.toasts.map((t) => t.title)
 const checkRequests = () =>
   testEnv().platform.record.requests.filter((r) => r.url.endsWith(CHECK_PATH))
 const tabs = (w: VueWrapper) => w.findAll('.batch-tabs__tab')
@@ -133,7 +126,7 @@ describe('the check', () => {
     expect(w.text()).toContain('· 可用网址检测数 - 条')
     await type(w, 'https://a.example.com')
     await checkNow(w)
-    expect(testEnv().navigator.calls).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
+    expect(navCalls()).toEqual([{ op: 'navigateTo', url: '/pages/login/login' }])
     expect(checkRequests()).toHaveLength(0)
   })
 
@@ -354,7 +347,7 @@ describe('paste and clear', () => {
     await checkNow(w)
     await button(w, '清空内容').trigger('click')
     expect(notices()).toEqual(['网址检测中，请稍后再清空内容。'])
-    expect(testEnv().platform.record.notifications[0].type).toBe('danger')
+    expect(noticeRecords()[0].type).toBe('danger')
     answer(batchReply([ITEM_RISKY]))
     await flushPromises()
     expect(count(w)).toBe('存在2个违禁词')
