@@ -4,11 +4,9 @@
  * screen gives its texts and its picker; pictures share the picker below.
  */
 import { shallowRef } from 'vue'
-import { ROUTES } from '@/app/routes'
-import { navigateTo } from '@/navigation'
 import { platform } from '@/platform'
-import { checkLoginStatus } from '@/services/auth'
 import { compressSingleImage } from '@/services/commonHelper'
+import { requireSignIn } from '@/services/signInGate'
 import { MAX_BATCH_FILES, pickLimit, type BatchFile, type BatchState } from './batchUpload'
 import { uploadHeaders } from './useBatchUpload'
 import type { UploadVariant } from './batchUpload'
@@ -45,13 +43,7 @@ export function useUploadGate(options: UploadGateOptions) {
   }
 
   async function beforeImgUpload(): Promise<void> {
-    try {
-      await checkLoginStatus()
-    } catch {
-      navigateTo(ROUTES.login).catch(() => undefined)
-      return
-    }
-    handleImgUpload()
+    if (await requireSignIn('push')) handleImgUpload()
   }
 
   function handleImgUpload(): void {
