@@ -3,24 +3,15 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { STORAGE_KEYS } from '@/app/storageKeys'
-import { useAppStore } from '@/app/store'
-import type {
-  HttpRequest,
-  HttpResponse,
-  NotifyType,
-  PickedFile,
-  UploadRequest,
-  UploadResponse,
-} from '@/platform'
-import { TransportError } from '@/platform'
+import type { NotifyType, PickedFile, UploadRequest, UploadResponse } from '@/platform'
 import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import ImageDetection from '@/components/ImageDetection/ImageDetection.vue'
 import DocDetection from '@/components/DocDetection/DocDetection.vue'
 import { DOC_PICK_DELAY, chosenDocuments } from '@/components/DocDetection/docDetection'
+import { signIn, serveCheck } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, noticeRecords, notices, toasts } from '@/test/screen'
 
-const COUNTER_PATH = 'api/statistics-count/summary'
 const KB = 1024
 const MB = 1024 * KB
 
@@ -149,14 +140,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
-}
-
 function mountDetector(kind: Kind, props: Record<string, unknown> = {}): VueWrapper {
   return mount(kind.component, {
     props,
@@ -186,17 +169,6 @@ function serveUploads(
         }
       }),
   )
-}
-
-/** Answers the batch check from a queue; other requests (the counters) succeed quietly. */
-function serveCheck(kind: Kind, ...answers: (unknown | 'fail')[]) {
-  testEnv().platform.onRequest((request: HttpRequest): HttpResponse => {
-    if (request.url.endsWith(COUNTER_PATH)) return { statusCode: 200, headers: {}, data: true }
-    if (!request.url.endsWith(kind.checkPath)) throw new TransportError('unexpected')
-    const answer = answers.length > 1 ? answers.shift() : answers[0]
-    if (answer === 'fail') throw new TransportError('no answer')
-    return { statusCode: 200, headers: {}, data: answer }
-  })
 }
 
 const tilesOf = (w: VueWrapper, tile: string) =>
@@ -272,7 +244,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
     it('refuses to add, remove, clear or check while uploading', async () => {
       signIn()
       serveUploads(() => new Promise(() => undefined))
-      serveCheck(kind, batchReply(kind, [ITEM_CLEAN]))
+      serveCheck(kind.checkPath, batchReply(kind, [ITEM_CLEAN]))
       const w = mountDetector(kind)
       await kind.add(w, files('a'))
       await button(w, `上传${kind.word}`).trigger('click')
@@ -307,7 +279,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
     it('sends every tile with the library fields and shows one tab per item', async () => {
       signIn()
       serveUploads()
-      serveCheck(kind, batchReply(kind, [ITEM_RISKY, itemFailed(kind), ITEM_CLEAN]))
+      serveCheck(kind.checkPath, batchReply(kind, [ITEM_RISKY, itemFailed(kind), ITEM_CLEAN]))
       const w = mountDetector(kind, {
         isSelectDefinedProp: true,
         isSelectTeamDefinedBtnProp: false,
@@ -366,7 +338,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
       async ({ choice, left }) => {
         signIn()
         serveUploads()
-        serveCheck(kind, batchReply(kind, [ITEM_CLEAN, ITEM_RISKY, ITEM_CLEAN]))
+        serveCheck(kind.checkPath, batchReply(kind, [ITEM_CLEAN, ITEM_RISKY, ITEM_CLEAN]))
         const w = mountDetector(kind)
         await kind.add(w, files('a', 'b', 'c'))
         await checked(w)
@@ -403,7 +375,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
     ])('refuses a check with $name', async ({ files: count, props, toast }) => {
       signIn()
       serveUploads()
-      serveCheck(kind, batchReply(kind, [ITEM_RISKY]))
+      serveCheck(kind.checkPath, batchReply(kind, [ITEM_RISKY]))
       const w = mountDetector(kind, props)
       if (count > 0) await kind.add(w, files('a'))
       await checked(w)
@@ -460,7 +432,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
       async ({ reply, notice, toast, quota }) => {
         signIn()
         serveUploads()
-        serveCheck(kind, batchReply(kind, [ITEM_RISKY, ITEM_CLEAN]), reply(kind))
+        serveCheck(kind.checkPath, batchReply(kind, [ITEM_RISKY, ITEM_CLEAN]), reply(kind))
         const w = mountDetector(kind)
         await kind.add(w, files('a', 'b'))
         await checked(w)
@@ -481,7 +453,7 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
   it('"关闭" over a shown result leaves everything as it was', async () => {
     signIn()
     serveUploads()
-    serveCheck(kind, batchReply(kind, [ITEM_RISKY]))
+    serveCheck(kind.checkPath, batchReply(kind, [ITEM_RISKY]))
     const w = mountDetector(kind)
     await kind.add(w, files('a'))
     await checked(w)
@@ -672,7 +644,7 @@ describe('picture tiles', () => {
     it('scrolls to 400 only when a batch result first shows, and measures each item shown afresh', async () => {
       signIn()
       serveUploads()
-      serveCheck(PICTURES, batchReply(PICTURES, [ITEM_RISKY, ITEM_FAILED, ITEM_CLEAN]))
+      serveCheck(PICTURES.checkPath, batchReply(PICTURES, [ITEM_RISKY, ITEM_FAILED, ITEM_CLEAN]))
       const scrolls = vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(() => undefined)
       // Every shown text is taller than the collapse height.
       vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
@@ -709,7 +681,7 @@ describe('picture tiles', () => {
     it('shows a single item without tabs', async () => {
       signIn()
       serveUploads()
-      serveCheck(PICTURES, batchReply(PICTURES, [ITEM_RISKY]))
+      serveCheck(PICTURES.checkPath, batchReply(PICTURES, [ITEM_RISKY]))
       const w = mountDetector(PICTURES)
       await addPictures(w, ['a.png'])
       await checkNow(w)
@@ -735,7 +707,7 @@ describe('picture tiles', () => {
     ])('removing $name', async ({ shown, remove, tabs: labels, text }) => {
       signIn()
       serveUploads()
-      serveCheck(PICTURES, batchReply(PICTURES, [ITEM_CLEAN, ITEM_RISKY, ITEM_RISKY]))
+      serveCheck(PICTURES.checkPath, batchReply(PICTURES, [ITEM_CLEAN, ITEM_RISKY, ITEM_RISKY]))
       const w = mountDetector(PICTURES)
       await checkedThree(w)
       await tabs(w)[shown].trigger('click')
@@ -748,7 +720,7 @@ describe('picture tiles', () => {
     it('empties the screen when the last tile goes', async () => {
       signIn()
       serveUploads()
-      serveCheck(PICTURES, batchReply(PICTURES, [ITEM_RISKY]))
+      serveCheck(PICTURES.checkPath, batchReply(PICTURES, [ITEM_RISKY]))
       const w = mountDetector(PICTURES)
       await addPictures(w, ['a.png'])
       await checkNow(w)
@@ -762,7 +734,7 @@ describe('picture tiles', () => {
   it('"确认" over a shown result clears tiles and results and opens the sheet', async () => {
     signIn()
     serveUploads()
-    serveCheck(PICTURES, batchReply(PICTURES, [ITEM_RISKY]))
+    serveCheck(PICTURES.checkPath, batchReply(PICTURES, [ITEM_RISKY]))
     const w = mountDetector(PICTURES)
     await addPictures(w, ['a.png'])
     await checkNow(w)
@@ -903,7 +875,7 @@ describe('document tiles', () => {
   it('"确认" over a shown result clears and opens the chooser again without a second sign-in test', async () => {
     signIn()
     serveUploads()
-    serveCheck(DOCUMENTS, batchReply(DOCUMENTS, [ITEM_RISKY]))
+    serveCheck(DOCUMENTS.checkPath, batchReply(DOCUMENTS, [ITEM_RISKY]))
     const w = mountDetector(DOCUMENTS)
     await addDocuments(w, [doc('a.txt')])
     await checkNow(w)

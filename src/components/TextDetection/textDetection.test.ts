@@ -4,11 +4,11 @@ import { getActivePinia } from 'pinia'
 import { ecb } from '@noble/ciphers/aes.js'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
-import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import type { RiskWord } from '@/components/RiskText/riskWords'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
+import { signIn } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, noticeRecords, toastRecords, toasts } from '@/test/screen'
 import textDetection from './TextDetection.vue'
@@ -86,14 +86,6 @@ function ok(data: unknown): HttpResponse {
 function decrypt(base64: string): string {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
   return new TextDecoder().decode(ecb(new TextEncoder().encode(CONTENT_KEY)).decrypt(bytes))
-}
-
-function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
 }
 
 /** Answers detect requests from a queue (one reply, 'fail' or 'hold' per request). */

@@ -7,6 +7,7 @@ import { TransportError } from '@/platform'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { clearAuth } from '@/services/auth'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { signIn } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, hasButton, navCalls, noticeRecords, toastRecords } from '@/test/screen'
 import videoDetection from './VideoDetection.vue'
@@ -87,14 +88,6 @@ function serve(answers: Partial<Record<Kind, Answer[]>>) {
 const requests = (kind: Kind) =>
   testEnv().platform.record.requests.filter((r) => r.url.includes(PATHS[kind]))
 const bodies = (kind: Kind) => requests(kind).map((r) => JSON.parse(r.body ?? '{}'))
-
-function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
-}
 
 let page: MountedPage | undefined
 

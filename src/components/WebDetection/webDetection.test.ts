@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
-import { STORAGE_KEYS } from '@/app/storageKeys'
-import { useAppStore } from '@/app/store'
-import type { HttpRequest, HttpResponse } from '@/platform'
-import { TransportError } from '@/platform'
 import { AesEncrypt } from '@/services/aesHelper'
 import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
+import { signIn, serveCheck } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, noticeRecords, notices, toasts } from '@/test/screen'
 import webDetection from './WebDetection.vue'
@@ -20,7 +17,6 @@ vi.mock('@/app/settings', async (importOriginal) => {
 })
 
 const CHECK_PATH = 'api/risk-word/detect-web-common'
-const COUNTER_PATH = 'api/statistics-count/summary'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
@@ -32,14 +28,6 @@ afterEach(() => {
   wrapper = undefined
 })
 
-function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
-}
-
 function mountDetector(props: Record<string, unknown> = {}): VueWrapper {
   wrapper = mount(webDetection, {
     props,
@@ -47,19 +35,6 @@ function mountDetector(props: Record<string, unknown> = {}): VueWrapper {
     global: { plugins: [getActivePinia()!] },
   })
   return wrapper
-}
-
-type Answer = unknown | 'fail' | Promise<unknown>
-
-/** Answers the check from a queue (the last answer repeats); the counters succeed quietly. */
-function serveCheck(...answers: Answer[]) {
-  testEnv().platform.onRequest(async (request: HttpRequest): Promise<HttpResponse> => {
-    if (request.url.endsWith(COUNTER_PATH)) return { statusCode: 200, headers: {}, data: true }
-    if (!request.url.endsWith(CHECK_PATH)) throw new TransportError('unexpected')
-    const answer = await (answers.length > 1 ? answers.shift() : answers[0])
-    if (answer === 'fail') throw new TransportError('no answer')
-    return { statusCode: 200, headers: {}, data: answer }
-  })
 }
 
 const field = (w: VueWrapper) => w.find('textarea')
@@ -163,7 +138,7 @@ describe('the check', () => {
     },
   ])('refuses $name and sends nothing', async ({ text, props, notice, toast }) => {
     signIn()
-    serveCheck(batchReply([ITEM_CLEAN]))
+    serveCheck(CHECK_PATH, batchReply([ITEM_CLEAN]))
     const w = mountDetector(props)
     await type(w, text)
     await checkNow(w)
@@ -174,7 +149,7 @@ describe('the check', () => {
 
   it('sends the whole text encrypted, untrimmed, with the library flags as texts', async () => {
     signIn()
-    serveCheck(batchReply([ITEM_RISKY, ITEM_FAILED]))
+    serveCheck(CHECK_PATH, batchReply([ITEM_RISKY, ITEM_FAILED]))
     const w = mountDetector({ UserDataDetailProp: { TotalWebTimes: 8 }, isSelectDefinedProp: true })
     expect(w.text()).toContain('· 可用网址检测数8条')
     const text = 'https://shop.example.com/cream\nwww.example.com\n'
@@ -210,7 +185,7 @@ describe('the check', () => {
 
   it('scrolls to 350 when the result first shows, not when a tab is chosen', async () => {
     signIn()
-    serveCheck(batchReply([ITEM_RISKY, ITEM_CLEAN]))
+    serveCheck(CHECK_PATH, batchReply([ITEM_RISKY, ITEM_CLEAN]))
     const scrolls = vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(() => undefined)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
@@ -229,7 +204,7 @@ describe('the check', () => {
 
   it('shows a single address without tabs', async () => {
     signIn()
-    serveCheck(batchReply([ITEM_RISKY]))
+    serveCheck(CHECK_PATH, batchReply([ITEM_RISKY]))
     const w = mountDetector()
     await type(w, 'https://shop.example.com/cream')
     await checkNow(w)
@@ -239,7 +214,7 @@ describe('the check', () => {
 
   it('keeps each address its own deletion across tab switches', async () => {
     signIn()
-    serveCheck(batchReply([ITEM_CLEAN, ITEM_RISKY, ITEM_CLEAN]))
+    serveCheck(CHECK_PATH, batchReply([ITEM_CLEAN, ITEM_RISKY, ITEM_CLEAN]))
     const w = mountDetector()
     await type(w, 'https://a.example.com\nhttps://b.example.com\nhttps://c.example.com')
     await checkNow(w)
@@ -285,7 +260,7 @@ describe('the check', () => {
     { name: 'no answer', reply: 'fail', notice: undefined, toast: '网络请求失败', quota: false },
   ])('$name, and the earlier result stays', async ({ reply, notice, toast, quota }) => {
     signIn()
-    serveCheck(batchReply([ITEM_RISKY, ITEM_CLEAN]), reply)
+    serveCheck(CHECK_PATH, batchReply([ITEM_RISKY, ITEM_CLEAN]), reply)
     const w = mountDetector()
     await type(w, 'https://a.example.com\nhttps://b.example.com')
     await checkNow(w)
@@ -303,7 +278,7 @@ describe('the check', () => {
 describe('paste and clear', () => {
   it('"粘贴检测" with only spaces tells "无粘贴内容" and keeps the field', async () => {
     signIn()
-    serveCheck(batchReply([ITEM_CLEAN]))
+    serveCheck(CHECK_PATH, batchReply([ITEM_CLEAN]))
     const w = mountDetector()
     await type(w, 'https://a.example.com')
     await testEnv().platform.clipboard.write('  \n ')
@@ -317,7 +292,7 @@ describe('paste and clear', () => {
   it('"粘贴检测" puts the clipboard in the field and checks it, the old result showing until then', async () => {
     signIn()
     let answer: (value: unknown) => void = () => undefined
-    serveCheck(batchReply([ITEM_RISKY]), new Promise((resolve) => (answer = resolve)))
+    serveCheck(CHECK_PATH, batchReply([ITEM_RISKY]), new Promise((resolve) => (answer = resolve)))
     const w = mountDetector()
     await type(w, 'https://a.example.com')
     await checkNow(w)
@@ -341,7 +316,7 @@ describe('paste and clear', () => {
   it('"清空内容" while a check runs is refused, and the result still arrives', async () => {
     signIn()
     let answer: (value: unknown) => void = () => undefined
-    serveCheck(new Promise((resolve) => (answer = resolve)))
+    serveCheck(CHECK_PATH, new Promise((resolve) => (answer = resolve)))
     const w = mountDetector()
     await type(w, 'https://a.example.com')
     await checkNow(w)
@@ -356,7 +331,7 @@ describe('paste and clear', () => {
 
   it('"清空内容" empties the field and the result', async () => {
     signIn()
-    serveCheck(batchReply([ITEM_RISKY, ITEM_FAILED]))
+    serveCheck(CHECK_PATH, batchReply([ITEM_RISKY, ITEM_FAILED]))
     const w = mountDetector()
     await type(w, 'https://a.example.com\nhttps://b.example.com')
     await checkNow(w)
