@@ -8,6 +8,7 @@ import {
   onScopeDispose,
   reactive,
   shallowRef,
+  toRaw,
   type ComponentPublicInstance,
   type Ref,
 } from 'vue'
@@ -260,7 +261,13 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
   }
 
   function deleteRiskWord(choice: RiskDeleteChoice): void {
-    const { panel, counter } = deleteRiskWords(state, choice, state.topRiskList, state.lowRiskList)
+    // The lists are only read: their plain objects spare the sort hundreds of proxy reads.
+    const { panel, counter } = deleteRiskWords(
+      state,
+      choice,
+      toRaw(state.topRiskList),
+      toRaw(state.lowRiskList),
+    )
     Object.assign(state, panel)
     summaryStatisticsCount(counter)
     ui().toast({ title: RISK_TEXTS.deleted, icon: 'none', duration: 2000 })
