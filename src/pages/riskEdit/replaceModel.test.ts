@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { tokeniseRiskHtml } from '../../components/RiskText/riskHtml'
@@ -374,6 +375,53 @@ describe('detectContent', () => {
         runs: markedToRuns(marked),
       })
     }
+  })
+
+  // A text marked a moment before is marked once only (undo and redo go back to it): whatever
+  // the order of texts and word lists, each result is the one of a fresh marking. The lists
+  // share their names and differ in class and order, the cases a remembered marking could mix.
+  it('marks a text met again exactly as a fresh marking would', () => {
+    const unit = fc.constantFrom(...'最好的秒杀')
+    const word = fc.record({
+      Name: fc.string({ unit, maxLength: 3 }),
+      top: fc.boolean(),
+      WordCount: fc.nat(4),
+    })
+    const variant = fc.record({
+      flips: fc.array(fc.boolean(), { maxLength: 5 }),
+      reversed: fc.boolean(),
+    })
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ unit, maxLength: 20 }), { minLength: 1, maxLength: 3 }),
+        fc.array(word, { maxLength: 5 }),
+        fc.array(variant, { minLength: 1, maxLength: 3 }),
+        fc.array(fc.tuple(fc.nat(), fc.nat()), { minLength: 1, maxLength: 12 }),
+        (texts, base, variants, visits) => {
+          for (const [t, v] of visits) {
+            const plain = texts[t % texts.length]
+            const { flips, reversed } = variants[v % variants.length]
+            const ordered = reversed ? [...base].reverse() : base
+            const words = ordered.map(({ Name, top, WordCount }, i) =>
+              (top !== (flips[i] ?? false) ? riskWord : lowWord)({ Name, WordCount }),
+            )
+            const model = load(
+              words.filter((w) => w.RiskTypeCode === 'TopRisk'),
+              words.filter((w) => w.RiskTypeCode !== 'TopRisk'),
+            )
+            const next = detectContent(model, plain)
+            const working = sortByWordOrder([...model.topList, ...model.lowList])
+            const { marked, present } = markRiskWords(plain, working)
+            expect({ html: next.ResultConetnt, runs: next.runs }).toEqual(renderMarked(marked))
+            const presence = sortByWordOrder([...next.topList, ...next.lowList]).map(
+              (w) => w.IsShow,
+            )
+            expect(presence).toEqual(present)
+          }
+        },
+      ),
+      { numRuns: 300 },
+    )
   })
 
   it('sets the two list flags', () => {

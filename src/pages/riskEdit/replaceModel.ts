@@ -17,6 +17,7 @@ import {
   TEAM_LIBRARY_ID,
   isTopRisk,
   markRiskWords,
+  riskMarkOf,
   sortByWordOrder,
   type MarkSpan,
   type MarkedText,
@@ -313,6 +314,46 @@ export function renderMarked({ text, spans }: MarkedText): { html: string; runs:
   return { html: parts.join(''), runs }
 }
 
+/** A plain text marked by words in word order: the marked text and which words it holds. */
+interface Marking {
+  html: string
+  runs: RiskRun[]
+  present: boolean[]
+}
+
+/** Marks `plainText` with `words` in the order given. */
+function markText(plainText: string, words: readonly ReplaceWord[]): Marking {
+  const { marked, present } = markRiskWords(plainText, words)
+  return { ...renderMarked(marked), present }
+}
+
+/** What the marking reads of the words, in order; length-prefixed so that no two lists agree. */
+function markingKey(words: readonly ReplaceWord[]): string {
+  let key = ''
+  for (const word of words) key += `${riskMarkOf(word)}${word.Name.length}:${word.Name}`
+  return key
+}
+
+/**
+ * The last markings, newest first. Undo and redo go back to a text marked a moment before with
+ * the same words, and marking a text at the input limit again would take most of the tap's
+ * frame. The markings are never changed once made, so they can be handed out again.
+ */
+const recentMarkings: { text: string; key: string; marking: Marking }[] = []
+const RECENT_MARKINGS = 4
+
+function rememberedMarking(plainText: string, words: readonly ReplaceWord[]): Marking {
+  const key = markingKey(words)
+  const at = recentMarkings.findIndex((entry) => entry.text === plainText && entry.key === key)
+  const entry =
+    at >= 0
+      ? recentMarkings.splice(at, 1)[0]
+      : { text: plainText, key, marking: markText(plainText, words) }
+  recentMarkings.unshift(entry)
+  recentMarkings.length = Math.min(recentMarkings.length, RECENT_MARKINGS)
+  return entry.marking
+}
+
 /**
  * Re-marks a plain text with the model's words in word order (longer words first, shorter ones
  * also inside them), refreshing every `IsShow`; entries keep their `ReplaceAfter`. A word whose
@@ -320,11 +361,10 @@ export function renderMarked({ text, spans }: MarkedText): { html: string; runs:
  */
 export function detectContent(model: ReplaceModel, plainText: string): ReplaceModel {
   const working = sortByWordOrder([...model.topList, ...model.lowList])
-  const { marked, present } = markRiskWords(plainText, working)
+  const { html, runs, present } = rememberedMarking(plainText, working)
   const refreshed = working.map((word, i) => ({ ...word, IsShow: present[i] }))
   const topList = refreshed.filter((word) => isTopRisk(word))
   const lowList = refreshed.filter((word) => !isTopRisk(word))
-  const { html, runs } = renderMarked(marked)
   return {
     ...model,
     ResultConetnt: html,
