@@ -11,6 +11,7 @@ import {
   type RiskRun,
 } from './riskHtml'
 import { findOccurrences, replaceAllSequence } from './literalReplace'
+import { replaceSteps } from './replaceSteps'
 
 /** One risky word found by a check; entries come from the service. */
 export interface RiskWord {
@@ -102,7 +103,7 @@ export function riskNamesLine(list: readonly Pick<RiskWord, 'Name'>[]): string {
 
 /** Removes every occurrence of each name, one name after another in the given order. */
 export function removeWords(text: string, names: readonly string[]): string {
-  return replaceAllSequence(
+  return replaceSteps(
     text,
     names.map((name) => [name, ''] as const),
   )

@@ -26,7 +26,7 @@ import {
   type ReplaceWord,
   type RiskHandOver,
 } from './replaceModel'
-import { replaceSteps } from './replaceSteps'
+import { replaceSteps } from '../../components/RiskText/replaceSteps'
 import {
   EMPTY_HISTORY,
   saveHistory,

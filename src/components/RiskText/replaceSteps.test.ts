@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { replaceAllLiteral, type ReplaceStep } from '../../components/RiskText/literalReplace'
-import { seededRandom } from '../../components/RiskText/riskWordFixture'
+import { replaceAllLiteral, type ReplaceStep } from './literalReplace'
+import { seededRandom } from './riskWordFixture'
 import { replaceSteps } from './replaceSteps'
 
 /** The sequence as written: one literal replace-all after another on the whole text. */

@@ -1,5 +1,6 @@
 /**
- * The replace-alls of one change on the replacement screen, done fast enough for a tap.
+ * The replace-alls of one change to a long plain text (a deletion or a replacement), done fast
+ * enough for a tap.
  *
  * A change is a list of literal replace-alls, each on the result of the one before, so a later
  * word may well find text that an earlier replacement put in (a homophone form that forms
@@ -9,11 +10,7 @@
  * pieces that the steps change independently. Each step then only touches the few short pieces
  * that can hold its search text, and the result is exactly that of the plain sequence.
  */
-import {
-  replaceAllLiteral,
-  replaceAllSequence,
-  type ReplaceStep,
-} from '../../components/RiskText/literalReplace'
+import { replaceAllLiteral, replaceAllSequence, type ReplaceStep } from './literalReplace'
 
 /** The pieces of the text that hold characters of search texts, and what lies between them. */
 interface Pieces {
