@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { stripRiskHtml, tokeniseRiskHtml, wrapRisk } from './riskHtml'
 import {
@@ -160,6 +161,34 @@ describe('deleteRiskWords (result panel)', () => {
     expect(
       deleteRiskWords(freshRiskPanelText(text, words, []), 0, words, []).panel.ResultConetnt,
     ).toBe('好')
+  })
+
+  // Removing one word may join text into another: every removal must act on the text the
+  // earlier ones left, as the plain sequence of replace-alls does.
+  it('removes every word as one replace-all after another would', () => {
+    const unit = fc.constantFrom(...'最佳好的秒杀，')
+    const name = fc.string({ unit, minLength: 1, maxLength: 3 })
+    fc.assert(
+      fc.property(
+        fc.string({ unit, maxLength: 40 }),
+        fc.array(fc.tuple(name, fc.boolean(), fc.nat(4)), { maxLength: 6 }),
+        (text, entries) => {
+          const words = entries.map(([Name, top, WordCount]) =>
+            (top ? riskWord : lowWord)({ Name, WordCount }),
+          )
+          const topWords = words.filter((word) => word.RiskTypeCode === 'TopRisk')
+          const lowWords = words.filter((word) => word.RiskTypeCode !== 'TopRisk')
+          const html = markedToRiskHtml(markRiskWords(text, sortByWordOrder(words)).marked)
+          const expected = sortByWordOrder([...topWords, ...lowWords]).reduce(
+            (result, word) => result.split(word.Name).join(''),
+            text,
+          )
+          const panel = freshRiskPanelText(html, topWords, lowWords)
+          expect(deleteRiskWords(panel, 0, topWords, lowWords).panel.ResultConetnt).toBe(expected)
+        },
+      ),
+      { numRuns: 500 },
+    )
   })
 
   it('leaves the lists as they were', () => {
