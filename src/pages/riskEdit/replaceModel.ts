@@ -342,6 +342,11 @@ function markingKey(words: readonly ReplaceWord[]): string {
 const recentMarkings: { text: string; key: string; marking: Marking }[] = []
 const RECENT_MARKINGS = 4
 
+/** Drops the remembered markings: they hold the user's copy, which leaves with the screen. */
+export function forgetMarkings(): void {
+  recentMarkings.length = 0
+}
+
 function rememberedMarking(plainText: string, words: readonly ReplaceWord[]): Marking {
   const key = markingKey(words)
   const at = recentMarkings.findIndex((entry) => entry.text === plainText && entry.key === key)
