@@ -5,7 +5,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { withPolicy } from './config/contentPolicy.ts'
-import { isKitStyleSheet, withoutRemoteFonts } from './config/localFonts.ts'
 import { checkReleaseSettings } from './config/releaseSettings.ts'
 
 /** The page carries the content security policy of its settings. */
@@ -14,13 +13,6 @@ function contentPolicy(env: Record<string, string>): Plugin {
     name: 'content-security-policy',
     transformIndexHtml: (html) => withPolicy(html, env),
   }
-}
-
-/** The UI kit's icon font loads from the page itself, never from a third-party host. */
-const localKitFonts: Plugin = {
-  name: 'local-kit-fonts',
-  enforce: 'pre',
-  transform: (code, id) => (isKitStyleSheet(id) ? withoutRemoteFonts(code) : undefined),
 }
 
 /**
@@ -37,8 +29,9 @@ function vantStyleEntries(): string[] {
 
 /**
  * The UI kit's icon styles without its icon font: every component that shows an icon imports
- * them, and they carry a font of some hundreds of glyphs inside. Our own styles draw the few
- * icons the app uses instead, under the same class names.
+ * them, and they carry a font of some hundreds of glyphs inside, with a copy on a third-party
+ * host as its fallback. Our own styles draw the few icons the app uses instead, under the same
+ * class names, so no page loads the font or reaches for that host.
  */
 function iconsWithoutFont(): Plugin {
   const ownIcons = fileURLToPath(new URL('./src/static/icons/icons.css', import.meta.url))
@@ -98,7 +91,6 @@ export default defineConfig(({ command, mode }) => {
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
       contentPolicy(env),
-      localKitFonts,
     ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
