@@ -494,7 +494,7 @@ describe('a local check', () => {
     ]
     const w = await mountDetector({ platformListProp: platforms, isSelectTeamDefinedBtnProp: true })
     await pickVideo(w)
-    expect(button(w, '清空视频').classes()).not.toContain('video-detection__button--dimmed')
+    expect(button(w, '清空视频').classes()).not.toContain('pill-button--dimmed')
     await tap(w, '开始检测')
 
     const [upload] = testEnv().platform.record.uploads
@@ -573,7 +573,7 @@ describe('a local check', () => {
     signIn()
     const w = await mountDetector()
     await tap(w, '本地上传')
-    expect(button(w, '清空视频').classes()).toContain('video-detection__button--dimmed')
+    expect(button(w, '清空视频').classes()).toContain('pill-button--dimmed')
     await tap(w, '开始检测')
     expect(toastRecords().map((t) => t.title)).toEqual(['请上传视频'])
   })
