@@ -6,9 +6,10 @@
  * both: a page that draws the same plain text without marks for the text rows, a bare page of
  * the UI kit for the first tab.
  *
- * A tap's time runs from the tap's event to the end of the frame that shows its result: the
- * script until the text is patched, then the frame's own work (style, layout, paint), without
- * the idle wait for the display's next frame in between.
+ * A tap's time runs from the tap to the end of the frame that shows its result (the frame's
+ * commit, read from a trace of the page's main thread): the script until the text is patched,
+ * then the frame's own work (style, layout, paint), without the idle wait for the display's
+ * next frame in between. Work the page leaves for after that frame does not count.
  *
  * Set BENCH_DIST to measure another build of the app (for example an older one); BENCH_RUNS
  * sets the runs per figure; BENCH_LIGHTHOUSE=0 leaves out the Lighthouse audit.
@@ -53,6 +54,22 @@ interface TapTiming {
   script: number
 }
 
+/** The trace's main-thread work, the marks and events the timing is read from. */
+const TRACE_CATEGORIES =
+  'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing'
+
+interface TraceEvent {
+  name: string
+  cat: string
+  ph: string
+  pid: number
+  tid: number
+  /** Microseconds. */
+  ts: number
+  dur?: number
+  args?: { data?: { type?: string } }
+}
+
 export interface BrowserRow {
   what: string
   goal: string
@@ -65,9 +82,8 @@ export interface BrowserRow {
 declare global {
   interface Window {
     __name?: unknown
-    __benchReplyAt?: number
-    __benchTap?: Promise<TapTiming>
-    __benchArm?: (selector: string, since: 'tap' | 'reply') => void
+    __benchDrawn?: Promise<void>
+    __benchArm?: (selector: string) => void
     __benchInteractive?: Promise<number>
   }
 }
@@ -120,38 +136,88 @@ export function benchResult(paragraphs = true): { html: string; top: unknown[]; 
   return { html, top, low }
 }
 
-/** In the page: the timing of the next change of `selector`'s content after a tap or a reply. */
+/**
+ * In the page: marks the next change of `selector`'s content in the trace ("bench-patched") and
+ * resolves once the frame after it has been drawn.
+ */
 function installProbes(): void {
-  window.__benchArm = (selector, since) => {
-    let start = Number.NaN
-    if (since === 'tap') {
-      window.addEventListener('click', (event) => (start = event.timeStamp), {
-        capture: true,
-        once: true,
-      })
-    }
-    window.__benchTap = new Promise<TapTiming>((resolve) => {
+  window.__benchArm = (selector) => {
+    window.__benchDrawn = new Promise<void>((resolve) => {
       const target = [...document.querySelectorAll(selector)].find(
         (element) => (element as HTMLElement).offsetParent !== null,
       ) as HTMLElement
       new MutationObserver((_, observer) => {
         observer.disconnect()
-        const from = since === 'tap' ? start : window.__benchReplyAt!
-        const patched = performance.now()
-        requestAnimationFrame(() => {
-          const frameStart = performance.now()
-          setTimeout(
-            () =>
-              resolve({
-                work: patched - from + (performance.now() - frameStart),
-                script: patched - from,
-              }),
-            0,
-          )
-        })
+        performance.mark('bench-patched')
+        requestAnimationFrame(() => setTimeout(resolve, 0))
       }).observe(target, { childList: true, subtree: true, characterData: true })
     })
   }
+}
+
+/**
+ * The timing of a change out of the trace of the page's main thread: from the tap's click (or
+ * the check's reply, marked "bench-reply") to the end of the first commit after the patch,
+ * counting only the time the thread was busy.
+ */
+function frameTiming(events: readonly TraceEvent[], since: 'tap' | 'reply'): TapTiming {
+  const patched = events.find((event) => event.name === 'bench-patched')
+  if (!patched) throw new Error('the trace holds no patch of the text')
+  const thread = events.filter((event) => event.pid === patched.pid && event.tid === patched.tid)
+  const before = (event: TraceEvent) => event.ts <= patched.ts
+  const start =
+    since === 'tap'
+      ? thread.findLast(
+          (event) =>
+            event.name === 'EventDispatch' && event.args?.data?.type === 'click' && before(event),
+        )
+      : thread.findLast((event) => event.name === 'bench-reply' && before(event))
+  const commit = thread.find((event) => event.name === 'Commit' && event.ts >= patched.ts)
+  if (!start || !commit) throw new Error(`the trace holds no ${start ? 'commit' : since}`)
+  const end = commit.ts + (commit.dur ?? 0)
+  // The thread's tasks, merged where nested or overlapping.
+  const tasks = thread
+    .filter((event) => event.ph === 'X' && event.cat.includes('toplevel') && event.dur)
+    .map((event) => [event.ts, event.ts + event.dur!] as const)
+    .sort((a, b) => a[0] - b[0])
+  const busy = (from: number, to: number): number => {
+    let total = 0
+    let reached = from
+    for (const [taskFrom, taskTo] of tasks) {
+      const a = Math.max(taskFrom, reached)
+      const b = Math.min(taskTo, to)
+      if (b > a) {
+        total += b - a
+        reached = b
+      }
+    }
+    return total / 1000
+  }
+  return { work: busy(start.ts, end), script: busy(start.ts, patched.ts) }
+}
+
+/** Runs `act` under a trace of the page and times the change of `selector` it makes. */
+async function timeChange(
+  page: Page,
+  selector: string,
+  since: 'tap' | 'reply',
+  act: () => Promise<void>,
+): Promise<TapTiming> {
+  const session = await page.context().newCDPSession(page)
+  const events: TraceEvent[] = []
+  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])))
+  const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve))
+  await session.send('Tracing.start', {
+    categories: TRACE_CATEGORIES,
+    transferMode: 'ReportEvents',
+  })
+  await page.evaluate((selector) => window.__benchArm!(selector), selector)
+  await act()
+  await page.evaluate(() => window.__benchDrawn!)
+  await session.send('Tracing.end')
+  await complete
+  await session.detach()
+  return frameTiming(events, since)
 }
 
 /** In the page: when the first screen's check button is drawn, from the start of navigation. */
@@ -211,7 +277,7 @@ async function openApp(browser: Browser, server: AppServer, reply: string): Prom
       const original = window.fetch
       window.fetch = async function (...args: Parameters<typeof fetch>) {
         const response = await original.apply(this, args)
-        if (String(args[0]).includes(detectPath)) window.__benchReplyAt = performance.now()
+        if (String(args[0]).includes(detectPath)) performance.mark('bench-reply')
         return response
       }
     },
@@ -228,10 +294,7 @@ async function openApp(browser: Browser, server: AppServer, reply: string): Prom
 }
 
 async function tap(page: Page, selector: string, click: () => Promise<void>): Promise<number> {
-  await page.evaluate((selector) => window.__benchArm!(selector, 'tap'), selector)
-  await click()
-  const { work } = await page.evaluate(() => window.__benchTap!)
-  return work
+  return (await timeChange(page, selector, 'tap', click)).work
 }
 
 const screen = (page: Page) => page.locator('.page-frame:visible')
@@ -244,9 +307,9 @@ async function fillResult(page: Page): Promise<number> {
     await panel.waitFor({ state: 'detached' })
   }
   await page.getByPlaceholder('请输入或粘贴需要检测的内容').fill('x')
-  await page.evaluate(() => window.__benchArm!('.text-detection', 'reply'))
-  await screen(page).getByRole('button', { name: '开始检测' }).click()
-  const { work } = await page.evaluate(() => window.__benchTap!)
+  const { work } = await timeChange(page, '.text-detection', 'reply', () =>
+    screen(page).getByRole('button', { name: '开始检测' }).click(),
+  )
   // Past the measuring timer and the scroll that follow a result.
   await page.waitForTimeout(700)
   return work

@@ -19,6 +19,7 @@ import {
   remove,
   removeAnon,
 } from './apiRequest'
+import { afterNextPaint } from '@/platform/afterPaint'
 import { clearAuth, setAuth } from './auth'
 import { json, localText, tokenAnswer } from './authFixtures'
 
@@ -451,6 +452,17 @@ describe('what is sent and signed', () => {
 })
 
 describe('counters sent and forgotten', () => {
+  it('go out only after the frame of the tap that counted is drawn', async () => {
+    storeToken(VALID)
+    serve(() => json(200, {}))
+    const sent = postAndForget('statistics-count/summary', { type: 'WxDeleteAllTimes' })
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(apiRequests()).toEqual([])
+    await afterNextPaint()
+    await sent
+    expect(apiRequests().map((r) => r.url)).toEqual([`${API}api/statistics-count/summary`])
+  })
+
   it.each([
     ['no token', () => undefined],
     ['an expired token', () => storeToken(-1000)],

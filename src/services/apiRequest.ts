@@ -5,6 +5,7 @@ import { clearAuth, getAuth, isRefreshing, isTokenValid, loginAppRefresh } from 
 import { UNAUTHORIZED, withValidToken } from './tokenStep'
 import { jsonText, signCode } from './signCode'
 import { ApiError, type ApiResponse } from './types'
+import { afterNextPaint } from '@/platform/afterPaint'
 
 export { ApiError, type ApiResponse } from './types'
 
@@ -119,10 +120,12 @@ export function remove<T = unknown>(path: string, body?: unknown) {
  * A POST whose answer nobody reads (usage counters): sent with the token while it is valid,
  * after a refresh already on its way, and otherwise not at all. It never starts a refresh of
  * its own, never removes the record, never opens the login screen and always resolves, so a
- * counter can never disturb the screen that sent it.
+ * counter can never disturb the screen that sent it. It leaves after the next frame is drawn.
  */
 export async function postAndForget(path: string, body?: unknown): Promise<void> {
   try {
+    // The tap that counts is drawn first: signing and sending wait for its frame.
+    await afterNextPaint()
     if (isRefreshing()) await loginAppRefresh()
     const record = getAuth()
     if (!isTokenValid(record)) return

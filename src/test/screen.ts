@@ -1,4 +1,5 @@
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { afterNextPaint } from '@/platform/afterPaint'
 import type { NotifyOptions, ToastOptions } from '@/platform/types'
 import type { NavCall } from './fakeNavigator'
 import { testEnv } from './setup'
@@ -27,10 +28,20 @@ export function hasButton(scope: Scope, label: string | RegExp): boolean {
   return scope.findAll('button').some((b) => matches(b.text(), label))
 }
 
-/** Taps the button and lets the promises it started settle. */
+/**
+ * Lets the frame after a change be drawn, and the promises settle that waited for it (counters,
+ * messages and closing sheets that follow a tap's own change).
+ */
+export async function nextFrame(): Promise<void> {
+  await flushPromises()
+  await afterNextPaint()
+  await flushPromises()
+}
+
+/** Taps the button and lets the promises it started settle, up to the frame after it. */
 export async function tap(scope: Scope, label: string | RegExp): Promise<void> {
   await button(scope, label).trigger('click')
-  await flushPromises()
+  await nextFrame()
 }
 
 /** The titles of the toasts shown so far, in order. */

@@ -18,6 +18,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/navigation'
 import { platform, type NotifyType } from '@/platform'
+import { afterNextPaint } from '@/platform/afterPaint'
 import { statisticsApi } from '@/services/api/statisticsApi'
 import { showRefusal } from '@/services/refusal'
 import type { ApiResponse } from '@/services/types'
@@ -270,7 +271,10 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
     )
     Object.assign(state, panel)
     summaryStatisticsCount(counter)
-    ui().toast({ title: RISK_TEXTS.deleted, icon: 'none', duration: 2000 })
+    // The shorter text is drawn first; the toast follows in the next frame.
+    void afterNextPaint().then(() =>
+      ui().toast({ title: RISK_TEXTS.deleted, icon: 'none', duration: 2000 }),
+    )
   }
 
   /** Opens the delete sheet; dismissing it does nothing. */

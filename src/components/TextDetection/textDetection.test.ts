@@ -10,7 +10,7 @@ import type { RiskWord } from '@/components/RiskText/riskWords'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { signIn } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
-import { button, navCalls, noticeRecords, toastRecords, toasts } from '@/test/screen'
+import { button, navCalls, nextFrame, noticeRecords, toastRecords, toasts } from '@/test/screen'
 import textDetection from './TextDetection.vue'
 
 const { CONTENT_KEY, WEB_SITE } = vi.hoisted(() => ({
@@ -470,7 +470,7 @@ describe('deletion', () => {
   async function deleteBy(w: VueWrapper, choice: number | 'cancel'): Promise<void> {
     testEnv().platform.queueActionSheet(choice)
     await button(w, '删除违禁词').trigger('click')
-    await flushPromises()
+    await nextFrame()
   }
 
   const counters = () =>

@@ -5,7 +5,7 @@ import { AesEncrypt } from '@/services/aesHelper'
 import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import { signIn, serveCheck } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
-import { button, navCalls, noticeRecords, notices, toasts } from '@/test/screen'
+import { button, navCalls, nextFrame, noticeRecords, notices, toasts } from '@/test/screen'
 import webDetection from './WebDetection.vue'
 import { hasWebScheme } from './webDetection'
 
@@ -223,7 +223,7 @@ describe('the check', () => {
     await tabs(w)[1].trigger('click')
     testEnv().platform.queueActionSheet(1)
     await button(w, '删除违禁词').trigger('click')
-    await flushPromises()
+    await nextFrame()
     expect(toasts()).toEqual(['删除成功'])
     await tabs(w)[2].trigger('click')
     expect(richText(w)).toBe('新鲜水果上市。')

@@ -11,6 +11,7 @@ import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import type { RiskWord } from '@/components/RiskText/riskWords'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
+import { nextFrame } from '@/test/screen'
 import riskEdit from './riskEdit.vue'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
@@ -80,7 +81,7 @@ const button = (w: VueWrapper, label: string): DOMWrapper<Element> => {
 }
 const tap = async (w: VueWrapper, label: string) => {
   await button(w, label).trigger('click')
-  await flushPromises()
+  await nextFrame()
 }
 const notices = () => testEnv().platform.record.notifications.map((n) => [n.type, n.message])
 const toasts = () => testEnv().platform.record.toasts.map((t) => [t.title, t.icon ?? 'none'])

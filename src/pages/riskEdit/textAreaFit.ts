@@ -5,9 +5,9 @@ import { platform } from '@/platform'
 const LAYOUT_DELAY_MS = 100
 
 /**
- * Fits the text area between the top of the screen and the bottom panel. The window height is
- * taken when asked and the panel measured a moment later, once the change that asked for it is
- * drawn. On the web the navigation bar lies inside the window, so the screen's own top is taken
+ * Fits the text area between the top of the screen and the bottom panel. The window and the
+ * panel are measured a moment after asked, once the change that asked for it is drawn: reading
+ * them at once would make the browser lay the screen out in the middle of that change. On the web the navigation bar lies inside the window, so the screen's own top is taken
  * off too. Any failure leaves the last height; until a first measurement the area simply fills
  * what the panel leaves.
  */
@@ -19,15 +19,10 @@ export function useTextAreaFit(
   const layoutTimers = new Set<ReturnType<typeof setTimeout>>()
 
   function setScrollViewHeight(): void {
-    let windowHeight: number
-    try {
-      windowHeight = platform().system.getInfo().windowHeight
-    } catch {
-      return
-    }
     const timer = setTimeout(() => {
       layoutTimers.delete(timer)
       try {
+        const windowHeight = platform().system.getInfo().windowHeight
         const bottom = panel.value
         const screen = screenRoot.value
         if (!bottom || !screen) return

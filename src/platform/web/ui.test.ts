@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
 const vant = vi.hoisted(() => ({
   closeToast: vi.fn(),
@@ -10,6 +11,7 @@ const vant = vi.hoisted(() => ({
 vi.mock('vant/es/toast', async (original) => ({ ...(await original<object>()), ...vant }))
 
 const { createWebUi } = await import('./ui')
+const { afterNextPaint } = await import('../afterPaint')
 
 afterEach(() => {
   vi.clearAllMocks()
@@ -54,5 +56,24 @@ describe('the action sheet', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve()
     expect(answer).toBe(1)
     expect(document.querySelector('.van-action-sheet')).not.toBeNull()
+  })
+
+  it('starts closing only after the frame that draws the choice, and answers one tap only', async () => {
+    const chosen = createWebUi().actionSheet(['删除违禁词', '删除禁用词', '删除敏感词'])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const sheets = document.querySelectorAll<HTMLElement>('.van-action-sheet')
+    const sheet = sheets[sheets.length - 1]
+    const rows = sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    rows[2].click()
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    // A second row tapped before the sheet moves changes nothing.
+    rows[0].click()
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(sheet.style.display).not.toBe('none')
+    expect(sheet.classList.contains('van-popup-slide-bottom-leave-active')).toBe(false)
+    await afterNextPaint()
+    await nextTick()
+    expect(sheet.classList.contains('van-popup-slide-bottom-leave-active')).toBe(true)
+    expect(await chosen).toBe(2)
   })
 })

@@ -19,6 +19,7 @@ import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import type { ModalResult, UiFeedback } from '../types'
+import { afterNextPaint } from '../afterPaint'
 
 /** The phone platform's defaults where a caller names none. */
 const TOAST_MS = 1500
@@ -39,7 +40,8 @@ function actionSheet(items: string[]): Promise<number> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: CANCEL_TEXT,
-          closeOnClickAction: true,
+          // Closed by hand below, once the choice's own change is drawn.
+          closeOnClickAction: false,
           // A tap beside the sheet cancels it, as its last row does: both carry that name.
           'aria-label': '请选择',
           overlayProps: { 'aria-label': CANCEL_TEXT } as Partial<OverlayProps>,
@@ -48,10 +50,14 @@ function actionSheet(items: string[]): Promise<number> {
             show.value = value
           },
           // The choice is answered at the tap, so that what it does is drawn in the next
-          // frame; the sheet's closing animation runs on its own.
+          // frame; the sheet starts closing only after that frame.
           onSelect: (_action: unknown, index: number) => {
+            if (chosen !== undefined) return
             chosen = index
             resolve(index)
+            void afterNextPaint().then(() => {
+              show.value = false
+            })
           },
           onClosed: () => {
             sheet.unmount()
