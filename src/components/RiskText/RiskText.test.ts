@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { afterNextPaint } from '@/platform/afterPaint'
 import RiskText from './RiskText.vue'
 import { BLOCK_MIN_CHARS } from './riskBlocks'
 import { tokeniseRiskHtml, type RiskRun } from './riskHtml'
@@ -151,5 +152,41 @@ describe('RiskText in blocks', () => {
     await wrapper.setProps({ html: [parts[0], parts[2], parts[3]].join('') })
     expect(same([...wrapper.element.children], [before[0], before[2], before[3]])).toBe(true)
     wrapper.unmount()
+  })
+
+  it('reads no layout while drawing, and sizes blocks from the measurement after it', async () => {
+    const observers: ((width: number) => void)[] = []
+    class FakeResizeObserver {
+      constructor(private report: ResizeObserverCallback) {}
+      observe(): void {
+        observers.push((width) =>
+          this.report([{ contentRect: { width } } as ResizeObserverEntry], this),
+        )
+      }
+      disconnect(): void {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver)
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    try {
+      const wrapper = render(`${long}\n${long}`)
+      expect(styles).not.toHaveBeenCalled()
+      const sizes = () =>
+        wrapper
+          .findAll('.risk-text__block')
+          .map((b) => (b.element as HTMLElement).style.containIntrinsicSize)
+      const guessed = sizes()
+      // Measured just after a layout: 20px characters on a 200px width, ten to a line.
+      styles.mockReturnValue({ fontSize: '20px' } as CSSStyleDeclaration)
+      vi.spyOn(wrapper.element, 'clientWidth', 'get').mockReturnValue(200)
+      observers[0](200)
+      expect(sizes()).toEqual(guessed)
+      await afterNextPaint()
+      const lines = Math.ceil(BLOCK_MIN_CHARS / 10)
+      expect(sizes()).toEqual([`auto ${lines * 20}px`, `auto ${lines * 20}px`])
+      wrapper.unmount()
+    } finally {
+      styles.mockRestore()
+      vi.unstubAllGlobals()
+    }
   })
 })

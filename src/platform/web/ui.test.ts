@@ -12,33 +12,50 @@ vi.mock('vant/es/toast', async (original) => ({ ...(await original<object>()), .
 
 const { createWebUi } = await import('./ui')
 const { afterNextPaint } = await import('../afterPaint')
+type UiFeedback = ReturnType<typeof createWebUi>
 
 afterEach(() => {
   vi.clearAllMocks()
 })
 
 describe('the loading indicator and the toasts, which share one place on screen', () => {
-  it('hides the indicator it shows', () => {
+  it('hides the indicator it shows, once the frame the wait ends with is drawn', async () => {
     const ui = createWebUi()
     ui.showLoading('正在检测')
     ui.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    await afterNextPaint()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 
-  it('leaves a toast that took the indicator’s place, so that it stays its full time', () => {
+  it('leaves a toast that took the indicator’s place, so that it stays its full time', async () => {
     const ui = createWebUi()
     ui.showLoading('正在检测')
     ui.toast({ title: '网络请求失败', icon: 'error', duration: 2000 })
     ui.hideLoading()
+    await afterNextPaint()
     expect(vant.showFailToast).toHaveBeenCalledWith({ message: '网络请求失败', duration: 2000 })
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
-  it('closes nothing when no indicator is shown', () => {
+  it.each([
+    ['a toast', (ui: UiFeedback) => ui.toast({ title: '网络请求失败', icon: 'error' })],
+    ['the indicator again', (ui: UiFeedback) => ui.showLoading('正在检测')],
+  ])('leaves %s shown before the indicator’s closing frame', async (_name, show) => {
+    const ui = createWebUi()
+    ui.showLoading('正在上传')
+    ui.hideLoading()
+    show(ui)
+    await afterNextPaint()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('closes nothing when no indicator is shown', async () => {
     const ui = createWebUi()
     ui.toast({ title: '删除成功' })
     ui.hideLoading()
     ui.hideLoading()
+    await afterNextPaint()
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 })

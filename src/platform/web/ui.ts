@@ -108,18 +108,27 @@ export function createWebUi(): UiFeedback {
   // The indicator and the toasts share one place on screen. Hiding the indicator must not take
   // away a toast that has taken its place since, so that "网络请求失败" stays its full time.
   let loadingShown = false
+  // Moves whenever the indicator or a toast takes the place.
+  let shown = 0
   return {
     showLoading(title, mask = true) {
       loadingShown = true
+      shown += 1
       showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
     },
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      // What the ended wait brings is drawn first; the indicator's closing animation would
+      // otherwise make the browser lay out the whole screen in the middle of that change.
+      const hiding = shown
+      void afterNextPaint().then(() => {
+        if (shown === hiding) closeToast()
+      })
     },
     toast({ title, icon = 'none', duration = TOAST_MS }) {
       loadingShown = false
+      shown += 1
       const options = { message: title, duration }
       if (icon === 'success') showSuccessToast(options)
       else if (icon === 'error') showFailToast(options)
