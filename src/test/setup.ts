@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
@@ -16,6 +16,12 @@ export function testEnv(): { platform: FakePlatform; navigator: FakeNavigator } 
   if (!env) throw new Error('test environment not ready')
   return env
 }
+
+// The app loads the content cipher with the first check. Loaded here already, a check's
+// request goes out within the promises of its tap, as it does once the app has loaded it.
+beforeAll(async () => {
+  await import('@/services/aesHelper')
+})
 
 // Screens left mounted would run their timers after the test's document is gone.
 enableAutoUnmount(afterEach)

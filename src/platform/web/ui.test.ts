@@ -61,10 +61,23 @@ describe('the loading indicator and the toasts, which share one place on screen'
 })
 
 describe('the action sheet', () => {
+  const seen = new Set<Element>()
+  /** The sheet opened last, once its part of the kit has loaded and drawn it. */
+  async function shownSheet(): Promise<HTMLElement> {
+    const sheet = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].find(
+        (element) => !seen.has(element),
+      )
+      if (!found) throw new Error('no new sheet yet')
+      return found
+    })
+    seen.add(sheet)
+    return sheet
+  }
+
   it('answers the chosen row at the tap, while the sheet is still closing', async () => {
     const chosen = createWebUi().actionSheet(['删除违禁词', '删除禁用词'])
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    const rows = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    const rows = (await shownSheet()).querySelectorAll<HTMLElement>('.van-action-sheet__item')
     expect([...rows].map((row) => row.textContent)).toEqual(['删除违禁词', '删除禁用词'])
     rows[1].click()
     let answer: number | undefined
@@ -77,9 +90,7 @@ describe('the action sheet', () => {
 
   it('starts closing only after the frame that draws the choice, and answers one tap only', async () => {
     const chosen = createWebUi().actionSheet(['删除违禁词', '删除禁用词', '删除敏感词'])
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    const sheets = document.querySelectorAll<HTMLElement>('.van-action-sheet')
-    const sheet = sheets[sheets.length - 1]
+    const sheet = await shownSheet()
     const rows = sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')
     rows[2].click()
     for (let i = 0; i < 10; i++) await Promise.resolve()

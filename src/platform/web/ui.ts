@@ -1,7 +1,6 @@
 import { createApp, h, ref } from 'vue'
 // From each component's own module: the kit's index names every component, and the first
 // tab's chunk follows what its modules import.
-import { ActionSheet } from 'vant/es/action-sheet'
 import { showConfirmDialog, showDialog } from 'vant/es/dialog'
 import { showNotify } from 'vant/es/notify'
 import type { OverlayProps } from 'vant/es/overlay'
@@ -17,7 +16,6 @@ import {
 import 'vant/es/toast/style'
 import 'vant/es/notify/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { ModalResult, UiFeedback } from '../types'
 import { afterNextPaint } from '../afterPaint'
 
@@ -27,8 +25,30 @@ const NOTIFY_MS = 3000
 const CONFIRM_TEXT = '确定'
 const CANCEL_TEXT = '取消'
 
+/**
+ * Loads a part of the kit with its styles on first use, once; a failed load is tried again on
+ * the next use. No screen shows a sheet before a result, so the first tab does not wait for it.
+ */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined
+      throw error
+    }))
+}
+
+const loadSheet = onFirstUse(async () => {
+  const [kit] = await Promise.all([
+    import('vant/es/action-sheet'),
+    import('vant/es/action-sheet/style'),
+  ])
+  return kit.ActionSheet
+})
+
 /** An action sheet of its own: resolves with the chosen row, rejects when dismissed. */
-function actionSheet(items: string[]): Promise<number> {
+async function actionSheet(items: string[]): Promise<number> {
+  const ActionSheet = await loadSheet()
   return new Promise<number>((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
