@@ -165,13 +165,17 @@ function frameTiming(events: readonly TraceEvent[], since: 'tap' | 'reply'): Tap
   if (!patched) throw new Error('the trace holds no patch of the text')
   const thread = events.filter((event) => event.pid === patched.pid && event.tid === patched.tid)
   const before = (event: TraceEvent) => event.ts <= patched.ts
+  const last = (matches: (event: TraceEvent) => boolean): TraceEvent | undefined => {
+    for (let i = thread.length - 1; i >= 0; i--) if (matches(thread[i])) return thread[i]
+    return undefined
+  }
   const start =
     since === 'tap'
-      ? thread.findLast(
+      ? last(
           (event) =>
             event.name === 'EventDispatch' && event.args?.data?.type === 'click' && before(event),
         )
-      : thread.findLast((event) => event.name === 'bench-reply' && before(event))
+      : last((event) => event.name === 'bench-reply' && before(event))
   const commit = thread.find((event) => event.name === 'Commit' && event.ts >= patched.ts)
   if (!start || !commit) throw new Error(`the trace holds no ${start ? 'commit' : since}`)
   const end = commit.ts + (commit.dur ?? 0)
@@ -205,7 +209,9 @@ async function timeChange(
 ): Promise<TapTiming> {
   const session = await page.context().newCDPSession(page)
   const events: TraceEvent[] = []
-  session.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])))
+  session.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  )
   const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve))
   await session.send('Tracing.start', {
     categories: TRACE_CATEGORIES,

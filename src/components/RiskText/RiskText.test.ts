@@ -156,13 +156,14 @@ describe('RiskText in blocks', () => {
 
   it('reads no layout while drawing, and sizes blocks from the measurement after it', async () => {
     const observers: ((width: number) => void)[] = []
-    class FakeResizeObserver {
+    class FakeResizeObserver implements ResizeObserver {
       constructor(private report: ResizeObserverCallback) {}
       observe(): void {
         observers.push((width) =>
           this.report([{ contentRect: { width } } as ResizeObserverEntry], this),
         )
       }
+      unobserve(): void {}
       disconnect(): void {}
     }
     vi.stubGlobal('ResizeObserver', FakeResizeObserver)
