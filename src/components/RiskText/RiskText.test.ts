@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { afterNextPaint } from '@/platform/afterPaint'
 import RiskText from './RiskText.vue'
-import { BLOCK_MIN_CHARS } from './riskBlocks'
-import { tokeniseRiskHtml, type RiskRun } from './riskHtml'
+import { BLOCK_MIN_CHARS, FIRST_MARKED_CHARS } from './riskBlocks'
+import { stripRiskHtml, tokeniseRiskHtml, type RiskRun } from './riskHtml'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
@@ -189,5 +189,29 @@ describe('RiskText in blocks', () => {
       styles.mockRestore()
       vi.unstubAllGlobals()
     }
+  })
+
+  it('marks a first text from its top at once and the blocks far below it after the frame', async () => {
+    const paragraph = `${T('最佳')}${long}${L('首选')}\n`
+    const html = paragraph.repeat(Math.ceil((2 * FIRST_MARKED_CHARS) / BLOCK_MIN_CHARS))
+    const expected = tokeniseRiskHtml(html).filter((run) => run.text)
+    const wrapper = render(html)
+    const root = wrapper.element
+    const blocks = [...root.children]
+    // Every character is there from the start, so a selection copies the same text.
+    expect(root.textContent).toBe(stripRiskHtml(html))
+    const markedAtOnce = blocks.filter((block) => block.querySelector('span'))
+    expect(markedAtOnce).toEqual(blocks.slice(0, markedAtOnce.length))
+    expect(markedAtOnce.length).toBeGreaterThanOrEqual(FIRST_MARKED_CHARS / BLOCK_MIN_CHARS)
+    expect(markedAtOnce.length).toBeLessThan(blocks.length)
+    await afterNextPaint()
+    expect(drawnRuns(root)).toEqual(expected)
+    expect(same([...root.children], blocks)).toBe(true)
+
+    // A change to a shown text draws its new blocks with their marks in the same update.
+    const changed = `${L('秒杀')}\n${html}${T('尾')}`
+    await wrapper.setProps({ html: changed })
+    expect(drawnRuns(root)).toEqual(tokeniseRiskHtml(changed).filter((run) => run.text))
+    wrapper.unmount()
   })
 })

@@ -15,6 +15,14 @@ import type { RiskRun } from './riskHtml'
 /** The fewest characters of a block, unless the text ends sooner. */
 export const BLOCK_MIN_CHARS = 1200
 
+/**
+ * Characters drawn with their marks at once when the renderer first shows a text: several
+ * screens from its top, where a first text is seen. The blocks after them start as their plain
+ * text (the same characters, so selecting and copying are the same) and get their marks once
+ * the first frame is drawn, long before anyone can scroll to them.
+ */
+export const FIRST_MARKED_CHARS = 6000
+
 export interface RiskBlock {
   /** The block's content in a form that differs exactly when its text or marks differ. */
   key: string

@@ -33,12 +33,21 @@ function removeAll(text: string, search: string): string {
   return text.includes(search) ? text.split(search).join('') : text
 }
 
+let lastStripped = { html: '', plain: '' }
+
 /**
  * The plain text of a `RiskHtml`: removes the `lRisk` opening tags, then the `tRisk` ones, then
  * every `</span>`, as three literal passes in that order; all other text stays as it is.
  */
 export function stripRiskHtml(html: string): string {
-  return removeAll(removeAll(removeAll(html, L_RISK_OPEN), T_RISK_OPEN), RISK_CLOSE)
+  // Undo reads the same hand-over text again at every step; it is stripped once.
+  if (html !== lastStripped.html) {
+    lastStripped = {
+      html,
+      plain: removeAll(removeAll(removeAll(html, L_RISK_OPEN), T_RISK_OPEN), RISK_CLOSE),
+    }
+  }
+  return lastStripped.plain
 }
 
 /**
