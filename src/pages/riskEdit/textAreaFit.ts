@@ -7,9 +7,10 @@ const LAYOUT_DELAY_MS = 100
 /**
  * Fits the text area between the top of the screen and the bottom panel. The window and the
  * panel are measured a moment after asked, once the change that asked for it is drawn: reading
- * them at once would make the browser lay the screen out in the middle of that change. On the web the navigation bar lies inside the window, so the screen's own top is taken
- * off too. Any failure leaves the last height; until a first measurement the area simply fills
- * what the panel leaves.
+ * them at once would make the browser lay the screen out in the middle of that change. On the
+ * web the navigation bar lies inside the window, so the screen's own top is taken off too. Any
+ * failure leaves the last height; until a first measurement the area simply fills what the
+ * panel leaves.
  */
 export function useTextAreaFit(
   screenRoot: Ref<HTMLElement | undefined>,

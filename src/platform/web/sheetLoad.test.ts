@@ -8,7 +8,7 @@ vi.mock('vant/es/action-sheet', () => {
 const { createWebUi } = await import('./ui')
 
 describe('a sheet whose part of the kit does not load', () => {
-  it('counts as dismissed, never as a choice, and is tried again the next time', async () => {
+  it('counts as dismissed, never as a choice, each time it is opened', async () => {
     const ui = createWebUi()
     await expect(ui.actionSheet(['删除违禁词'])).rejects.toThrow()
     await expect(ui.actionSheet(['删除违禁词'])).rejects.toThrow()

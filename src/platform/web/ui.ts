@@ -26,29 +26,15 @@ const CONFIRM_TEXT = '确定'
 const CANCEL_TEXT = '取消'
 
 /**
- * Loads a part of the kit with its styles on first use, once; a failed load is tried again on
- * the next use. No screen shows a sheet before a result, so the first tab does not wait for it.
+ * An action sheet of its own: resolves with the chosen row, rejects when dismissed (or when its
+ * part of the kit cannot be loaded). That part loads with the first sheet: no screen shows one
+ * before a result, so the first tab does not wait for it.
  */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined
-  return () =>
-    (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined
-      throw error
-    }))
-}
-
-const loadSheet = onFirstUse(async () => {
-  const [kit] = await Promise.all([
+async function actionSheet(items: string[]): Promise<number> {
+  const [{ ActionSheet }] = await Promise.all([
     import('vant/es/action-sheet'),
     import('vant/es/action-sheet/style'),
   ])
-  return kit.ActionSheet
-})
-
-/** An action sheet of its own: resolves with the chosen row, rejects when dismissed. */
-async function actionSheet(items: string[]): Promise<number> {
-  const ActionSheet = await loadSheet()
   return new Promise<number>((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
