@@ -46,7 +46,14 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['dev-service/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],
+    files: [
+      'dev-service/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '*.config.*',
+      '.dependency-cruiser.cjs',
+    ],
     languageOptions: { globals: globals.node },
   },
   skipFormatting,

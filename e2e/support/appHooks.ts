@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 /**
- * The e2e build's hooks into the running app (src/app/e2eHooks.ts), as the browser tests call
+ * The e2e build's hooks into the running app (src/navigation/e2eHooks.ts), as the browser tests call
  * them. Kept in step with that file by hand: the tests' project does not compile the app.
  */
 export interface AppHooks {

@@ -1,4 +1,4 @@
-import type { RiskWord } from '@/components/RiskText/riskWords'
+import type { RiskWord } from './riskWord'
 import { settings } from './settings'
 
 /** Process-wide hand-over state; nothing persists it. */

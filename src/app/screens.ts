@@ -12,8 +12,7 @@ const FILES = import.meta.glob<Component>(
     '/src/{minePackages,aiPackages,toolsPackages}/pages/*/*.vue',
     // Parts of a screen that live beside it: a loader of their own would split them off into
     // chunks of their own.
-    '!/src/pages/login/ScreenNotice.vue',
-    '!/src/toolsPackages/pages/videoExtract/Video{Link,Local}Extract.vue',
+    '!/src/toolsPackages/pages/videoExtract/VideoLinkExtract.vue',
   ],
   { import: 'default' },
 )

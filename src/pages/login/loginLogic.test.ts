@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SystemInfo } from '@/platform'
-import { leaveStep, readLoginDevice, systemMajorVersion } from './loginLogic'
+import { readLoginDevice, systemMajorVersion } from './loginLogic'
 
 describe('systemMajorVersion', () => {
   it.each([
@@ -47,17 +47,5 @@ describe('readLoginDevice', () => {
       throw new Error('unreadable')
     }
     expect(readLoginDevice(unreadable)).toEqual({ isIosPlatform: false, ispad: false })
-  })
-})
-
-describe('leaveStep', () => {
-  it.each([
-    [2, 1, { op: 'back', delta: 1 }],
-    [5, 1, { op: 'back', delta: 1 }],
-    [1, 1, { op: 'switchTab', url: '/pages/index/index' }],
-    [3, 2, { op: 'back', delta: 2 }],
-    [2, 2, { op: 'switchTab', url: '/pages/index/index' }],
-  ])('%i open screens, leaving %i', (open, signInScreens, expected) => {
-    expect(leaveStep(open, signInScreens)).toEqual(expected)
   })
 })

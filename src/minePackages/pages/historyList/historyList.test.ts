@@ -6,7 +6,7 @@ import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import historyList from './historyList.vue'
-import { API, record, records, serveRecords, signIn } from './recordFixtures'
+import { API, record, records, serveRecords, signIn } from '@/components/CheckRecord/recordFixtures'
 import { button, lastNavigation, navCalls, tap, toastRecords, toasts } from '@/test/screen'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`

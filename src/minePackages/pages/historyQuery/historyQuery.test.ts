@@ -5,7 +5,7 @@ import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import type { CheckRecord } from '@/services/api/riskWordApi'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
-import { API, record, serveRecords, signIn } from '../historyList/recordFixtures'
+import { API, record, serveRecords, signIn } from '@/components/CheckRecord/recordFixtures'
 import historyQuery from './historyQuery.vue'
 import { button, notices, tap, toastRecords, toasts } from '@/test/screen'
 

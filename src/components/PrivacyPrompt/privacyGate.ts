@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import PrivacyPrompt from '@/components/PrivacyPrompt/PrivacyPrompt.vue'
+import PrivacyPrompt from './PrivacyPrompt.vue'
 import { holdBackButton } from '@/navigation/browserHistory'
 import { platform } from '@/platform'
 import { acceptPrivacyPrompt, needsPrivacyPrompt } from './privacyPrompt'

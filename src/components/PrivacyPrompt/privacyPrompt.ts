@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { STORAGE_KEYS } from './storageKeys'
+import { STORAGE_KEYS } from '@/app/storageKeys'
 
 /** The version of the Android privacy prompt; a new version asks again. */
 export const PRIVACY_PROMPT_VERSION = '1'

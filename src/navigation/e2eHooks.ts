@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
-import type { PageStack } from '@/navigation/pageStack'
-import { ROUTE_TABLE, type RouteMeta } from './routes'
+import type { PageStack } from './pageStack'
+import { ROUTE_TABLE, type RouteMeta } from '@/app/routes'
 
 /**
  * Browser-test access to the page stack, installed only in builds made with `--mode e2e`.

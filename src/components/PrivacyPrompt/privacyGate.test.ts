@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { testEnv } from '@/test/setup'
 import { privacyGate } from './privacyGate'
 import { PRIVACY_PROMPT_VERSION, acceptPrivacyPrompt, needsPrivacyPrompt } from './privacyPrompt'
-import { STORAGE_KEYS } from './storageKeys'
+import { STORAGE_KEYS } from '@/app/storageKeys'
 
 const KEY = STORAGE_KEYS.privacyPromptVersion
 
