@@ -235,9 +235,12 @@ describe('generating', () => {
     // The "+" that stands for a blank is typed as one.
     expect(w.find('[data-test="printing"]').element.textContent).toBe('你好 |')
 
+    await send(chunk(encodeURIComponent('还有很多字没有打出来')))
     await send({ Code: '0000', Msg: '', Text: '', Status: 1, ID: 57 })
     expect(w.find('[data-test="printing"]').exists()).toBe(false)
     expect(w.find('[data-test="result"]').text()).toBe('你好 世界，这是存好的文案')
+    // The typing left over stops with the finished answer.
+    expect(vi.getTimerCount()).toBe(0)
     expect(w.find('.ai-write__time').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     expect(w.text()).toContain('免责声明')
     await send(END)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTypewriter, typeStep, type TypingState } from './typewriter'
+import fc from 'fast-check'
+import { CARET, createTypewriter, createTypingMemo, typeStep, type TypingState } from './typewriter'
 
 const state = (textContent: string, printContet = '', printIndex = 0): TypingState => ({
   textContent,
@@ -21,6 +22,66 @@ describe('one typing step', () => {
   it('does nothing when everything received is shown', () => {
     expect(typeStep(state('你', '你|', 1))).toBeUndefined()
     expect(typeStep(state(''))).toBeUndefined()
+  })
+})
+
+/** The step as written out in full: the whole text split anew, the first "+" replaced. */
+function referenceStep(state: TypingState): TypingState | undefined {
+  const chars = Array.from(state.textContent)
+  if (state.printIndex >= chars.length) return undefined
+  let shown = state.printContet
+  if (shown.endsWith(CARET)) shown = shown.slice(0, -1)
+  shown = `${shown}${chars[state.printIndex]}${CARET}`.replace('+', ' ')
+  return { ...state, printContet: shown, printIndex: state.printIndex + 1 }
+}
+
+describe('steps that remember the text between them', () => {
+  type Event = { kind: 'chunk'; text: string } | { kind: 'step' } | { kind: 'clear' }
+  const piece = fc.constantFrom('你', '+', '|', 'a', ' ', '😀', '\ud83d', '\ude00', '好+')
+  const event: fc.Arbitrary<Event> = fc.oneof(
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        kind: fc.constant('chunk' as const),
+        text: fc.string({ unit: piece, maxLength: 6 }),
+      }),
+    },
+    { weight: 6, arbitrary: fc.constant({ kind: 'step' as const }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
+  )
+
+  it('show what the full step shows, chunk after chunk, cut surrogates and new answers included', () => {
+    fc.assert(
+      fc.property(fc.array(event, { maxLength: 60 }), (events) => {
+        const memo = createTypingMemo()
+        let fast: TypingState = { textContent: '', printContet: '', printIndex: 0 }
+        let full = fast
+        for (const next of events) {
+          if (next.kind === 'chunk') {
+            fast = { ...fast, textContent: fast.textContent + next.text }
+            full = { ...full, textContent: full.textContent + next.text }
+          } else if (next.kind === 'clear') {
+            fast = full = { textContent: '', printContet: '', printIndex: 0 }
+          } else {
+            fast = typeStep(fast, memo) ?? fast
+            full = referenceStep(full) ?? full
+          }
+          expect(fast).toEqual(full)
+        }
+      }),
+    )
+  })
+
+  it('take up a shown text written elsewhere, "+" and all', () => {
+    const memo = createTypingMemo()
+    let state: TypingState | undefined = {
+      textContent: 'abcd',
+      printContet: 'x+y+|',
+      printIndex: 0,
+    }
+    const shown: string[] = []
+    while ((state = typeStep(state, memo))) shown.push(state.printContet)
+    expect(shown).toEqual(['x y+a|', 'x y ab|', 'x y abc|', 'x y abcd|'])
   })
 })
 
