@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { seededRandom } from '@/components/RiskText/riskWordFixture'
 import {
   EMPTY_HISTORY,
+  HISTORY_BUDGET_BYTES,
   historyTexts,
   saveHistory,
   stepBack,
@@ -102,5 +103,76 @@ describe('the replacement history', () => {
     history = EMPTY_HISTORY
     const used = withHistory - heapUsed()
     expect(used).toBeLessThan(2 * 1024 * 1024)
+  })
+
+  /** A replace-all of a frequent character by a form of several, back and forth: 1000 places. */
+  function wideChange(text: string, step: number): string {
+    const forms = ['zui', 'ZUI', 'z*i']
+    const from = step === 0 ? '的' : forms[(step - 1) % 3]
+    return text.split(from).join(forms[step % 3])
+  }
+
+  it('keeps any 200 changes under 2 MB: the oldest fold into the base', () => {
+    const random = seededRandom(5)
+    let text = longText(random)
+    expect(text.split('的').length - 1).toBeGreaterThan(400)
+    const texts: string[] = [text]
+    let history: ReplaceHistory = EMPTY_HISTORY
+    for (let step = 0; step < 200; step++) {
+      text = wideChange(text, step)
+      texts.push(text)
+      history = saveHistory(history, text)
+    }
+    const kept = history.contentHistory.length
+    expect(kept).toBeLessThan(200)
+    expect(kept).toBeGreaterThan(20)
+    const withHistory = heapUsed()
+    const heldHistory = history
+    history = EMPTY_HISTORY
+    expect(withHistory - heapUsed()).toBeLessThan(2 * 1024 * 1024)
+    history = heldHistory
+
+    // Within the cap undo and redo give back every text; below the kept entries lies the text
+    // before the oldest of them, where undo ends.
+    expect(historyTexts(history)).toEqual(texts.slice(-kept))
+    for (let index = kept - 2; index >= -1; index--) {
+      const back = stepBack(history)!
+      expect(back.text).toBe(texts[texts.length - kept + index])
+      history = back.history
+    }
+    expect(stepBack(history)).toBeUndefined()
+    for (let index = 0; index < kept; index++) {
+      const forward = stepForward(history)!
+      expect(forward.text).toBe(texts[texts.length - kept + index])
+      history = forward.history
+    }
+  })
+
+  it('keeps a folded base when a change is made from it', () => {
+    const random = seededRandom(9)
+    let text = longText(random)
+    const texts: string[] = []
+    let history: ReplaceHistory = EMPTY_HISTORY
+    for (let step = 0; history.contentHistory.baseChange === undefined; step++) {
+      text = wideChange(text, step)
+      texts.push(text)
+      history = saveHistory(history, text)
+    }
+    const base = texts[texts.length - history.contentHistory.length - 1]
+    while (stepBack(history)) history = stepBack(history)!.history
+    history = saveHistory(history, `${base}改`)
+    expect(historyTexts(history)).toEqual([`${base}改`])
+    expect(stepBack(history)!.text).toBe(base)
+  })
+
+  it('keeps one step of undo however large the change', () => {
+    const huge = '最'.repeat(HISTORY_BUDGET_BYTES)
+    let history = saveHistory(saveHistory(EMPTY_HISTORY, 'a'), huge)
+    history = saveHistory(history, 'b')
+    expect(historyTexts(history)).toEqual(['b'])
+    const back = stepBack(history)!
+    expect(back.text).toBe(huge)
+    expect(stepBack(back.history)).toBeUndefined()
+    expect(stepForward(back.history)!.text).toBe('b')
   })
 })

@@ -7,8 +7,16 @@
  * A text at the input limit is some 100 KB, and a copywriter makes hundreds of changes that each
  * touch a few words in a few places. So only the shown entry is kept whole; every other one is
  * the change to its neighbour, and a step of undo or redo applies one change.
+ *
+ * A replace-all of a frequent word changes a thousand places, and a change of that kind takes
+ * some 15 KB: the changes together are held to `HISTORY_BUDGET_BYTES`. Past it the oldest entry
+ * is folded into the base: the base becomes that entry's text (kept as the change from it to the
+ * next entry), so undo then stops there instead of at the handed-over text.
  */
 import { applyDelta, revertDelta, textDelta, type TextDelta } from './textDelta'
+
+/** What the kept changes may take together; with the text kept whole, under 2 MB. */
+export const HISTORY_BUDGET_BYTES = 1.5 * 1024 * 1024
 
 /** The list of texts, kept as one of them and the changes between neighbours. */
 export interface ContentHistory {
@@ -18,6 +26,11 @@ export interface ContentHistory {
   readonly text: string
   /** `changes[k]` turns entry k into entry k + 1. */
   readonly changes: readonly TextDelta[]
+  /**
+   * Once older entries have been folded into the base: the change from the base to the first
+   * entry. Without it the base is the handed-over text.
+   */
+  readonly baseChange?: TextDelta
 }
 
 export interface ReplaceHistory {
@@ -48,18 +61,44 @@ export function historyTexts(history: ReplaceHistory): string[] {
   return texts
 }
 
+/** About what a change keeps alive: its places, its texts and the objects that hold them. */
+function deltaBytes(delta: TextDelta): number {
+  return delta.places.byteLength + 2 * (delta.removed.length + delta.inserted.length) + 200
+}
+
+/** Folds the oldest entries into the base until the changes fit the budget again. */
+function withinBudget(history: ContentHistory, historyIndex: number): ReplaceHistory {
+  let { changes, baseChange, length } = history
+  let bytes = changes.reduce((sum, change) => sum + deltaBytes(change), 0)
+  if (baseChange) bytes += deltaBytes(baseChange)
+  let index = historyIndex
+  let from = 0
+  // The shown entry and the one below it stay: undo always has a step.
+  while (bytes > HISTORY_BUDGET_BYTES && index > 0) {
+    if (baseChange) bytes -= deltaBytes(baseChange)
+    baseChange = changes[from]
+    from += 1
+    length -= 1
+    index -= 1
+  }
+  if (from > 0) changes = changes.slice(from)
+  return {
+    contentHistory: { length, text: history.text, changes, baseChange },
+    historyIndex: index,
+  }
+}
+
 /** Appends the text of a change, dropping the redo branch first. */
 export function saveHistory(history: ReplaceHistory, text: string): ReplaceHistory {
+  const { text: shown, changes, baseChange } = history.contentHistory
   if (history.historyIndex < 0) {
-    return { contentHistory: { length: 1, text, changes: [] }, historyIndex: 0 }
+    // From the base: with a folded base, the change from it to the new entry is kept instead.
+    const folded = baseChange && textDelta(revertDelta(shown, baseChange), text)
+    return withinBudget({ length: 1, text, changes: [], baseChange: folded }, 0)
   }
-  const { text: shown, changes } = history.contentHistory
   const kept = changes.slice(0, history.historyIndex)
   kept.push(textDelta(shown, text))
-  return {
-    contentHistory: { length: kept.length + 1, text, changes: kept },
-    historyIndex: kept.length,
-  }
+  return withinBudget({ length: kept.length + 1, text, changes: kept, baseChange }, kept.length)
 }
 
 /** Whether "撤销操作" is active. */
@@ -73,7 +112,7 @@ export function canRecover(history: ReplaceHistory): boolean {
 }
 
 /**
- * One step back: the new history and the text to show, `null` meaning the base. Returns
+ * One step back: the new history and the text to show, `null` meaning the handed-over text. Returns
  * undefined when there is nothing to undo.
  */
 export function stepBack(
@@ -82,7 +121,11 @@ export function stepBack(
   if (!canRevoke(history)) return undefined
   const historyIndex = history.historyIndex - 1
   const { text: shown, changes } = history.contentHistory
-  if (historyIndex < 0) return { history: { ...history, historyIndex }, text: null }
+  if (historyIndex < 0) {
+    const { baseChange } = history.contentHistory
+    const base = baseChange ? revertDelta(shown, baseChange) : null
+    return { history: { ...history, historyIndex }, text: base }
+  }
   const text = revertDelta(shown, changes[historyIndex])
   return { history: keeping(history, historyIndex, text), text }
 }
