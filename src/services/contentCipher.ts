@@ -1,9 +1,39 @@
 /**
- * The cipher of the checked content loads with the first check: the first tab is drawn and
- * answers taps without waiting for it. Rejects when it cannot be loaded, which the check
- * reports like a failed request.
+ * The cipher of the checked content is a file of its own: the first tab is drawn and answers
+ * taps without waiting for it. Once the tab is drawn the file is fetched while the app is idle
+ * (`prefetchContentCipher`), so that the first check waits for no file even on a slow link.
+ * `encryptContent` rejects when the file cannot be loaded, which the check reports like a
+ * failed request; the next call tries again.
  */
+import { afterNextPaint } from '@/platform/afterPaint'
+
+type Cipher = typeof import('./aesHelper')
+
+let loading: Promise<Cipher> | undefined
+
+function loadCipher(): Promise<Cipher> {
+  loading ??= import('./aesHelper').catch((error: unknown) => {
+    loading = undefined
+    throw error
+  })
+  return loading
+}
+
 export async function encryptContent(text: string): Promise<string> {
-  const { AesEncrypt } = await import('./aesHelper')
+  const { AesEncrypt } = await loadCipher()
   return AesEncrypt(text)
+}
+
+/** Longest wait for an idle moment before the file is fetched all the same. */
+const IDLE_TIMEOUT_MS = 2000
+
+/** Fetches the cipher's file once the next frame is drawn and the page is idle. */
+export function prefetchContentCipher(): void {
+  const load = () => void loadCipher().catch(() => undefined)
+  void afterNextPaint().then(() => {
+    // WebKit has no idle callback: a task after the frame is the nearest to it.
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS })
+    } else setTimeout(load, 0)
+  })
 }
