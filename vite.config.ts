@@ -46,10 +46,16 @@ function iconsWithoutFont(): Plugin {
   }
 }
 
-/** Screens of the three sub-packages load lazily, one chunk per group. */
-function packageChunk(id: string): string | undefined {
+/**
+ * Screens of the three sub-packages load lazily, one chunk per group. A style a screen takes from
+ * a shared file (`<style scoped src>`) is scoped to that screen alone, so it goes with the screen.
+ */
+function packageChunk(id: string, ctx: Rolldown.ChunkingContext): string | undefined {
   const match = /\/src\/(minePackages|aiPackages|toolsPackages)\//.exec(id)
-  return match ? match[1] : undefined
+  if (match) return match[1]
+  if (!id.includes('?vue&type=style')) return undefined
+  const importers = ctx.getModuleInfo(id)?.importers ?? []
+  return importers.length === 1 ? packageChunk(importers[0], ctx) : undefined
 }
 
 /**
@@ -109,7 +115,7 @@ export default defineConfig(({ command, mode }) => {
             includeDependenciesRecursively: false,
             groups: [
               {
-                name: (id: string) => packageChunk(id) ?? null,
+                name: (id: string, ctx: Rolldown.ChunkingContext) => packageChunk(id, ctx) ?? null,
                 priority: 1,
                 debugName: 'packages',
               },
