@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { testEnv } from '@/test/setup'
+import { button } from '@/test/screen'
 import ExtractResultCard from './ExtractResultCard.vue'
 import ExtractWaitingOverlay from './ExtractWaitingOverlay.vue'
 import {
@@ -141,8 +142,7 @@ describe('extraction result card', () => {
     [PICTURE_EXTRACT_TOOL, true, [], [`${ROUTES.toolsMyHistory}?detectType=3`]],
   ])('%# the history link while busy %s', async (tool, busy, notices, pushes) => {
     mountCard(tool, { busy })
-    const link = wrapper!.findAll('button').find((b) => b.text() === '历史记录')!
-    await link.trigger('click')
+    await button(wrapper!, '历史记录').trigger('click')
     await flushPromises()
     expect(testEnv().platform.record.notifications.map((n) => n.message)).toEqual(notices)
     expect(testEnv().navigator.calls.map((c) => ('url' in c ? c.url : ''))).toEqual(pushes)
@@ -150,10 +150,7 @@ describe('extraction result card', () => {
 
   it('takes only a text from the edit screen', async () => {
     mountCard(PICTURE_EXTRACT_TOOL)
-    await wrapper!
-      .findAll('button')
-      .find((b) => b.text() === '去编辑')!
-      .trigger('click')
+    await button(wrapper!, '去编辑').trigger('click')
     await flushPromises()
     const channel = testEnv().navigator.lastChannel!
     channel.emit('acceptDataFromOpenedPage', {})

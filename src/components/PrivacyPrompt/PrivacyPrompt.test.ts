@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { settings } from '@/app/settings'
+import { button } from '@/test/screen'
 import PrivacyPrompt from './PrivacyPrompt.vue'
 
 const FIRST_MESSAGE =
@@ -14,8 +15,6 @@ afterEach(() => wrapper?.unmount())
 const title = () => wrapper!.find('.privacy-prompt__title').text()
 const message = () => wrapper!.find('.privacy-prompt__message').element.textContent
 const buttons = () => wrapper!.findAll('.privacy-prompt__buttons button').map((b) => b.text())
-const button = (text: string) =>
-  wrapper!.findAll('.privacy-prompt__buttons button').find((b) => b.text() === text)!
 
 describe('PrivacyPrompt', () => {
   it('shows the first prompt with its exact texts', () => {
@@ -27,7 +26,7 @@ describe('PrivacyPrompt', () => {
 
   it('"不同意" leads to the second prompt with its exact texts, which nothing closes', async () => {
     wrapper = mount(PrivacyPrompt)
-    await button('不同意').trigger('click')
+    await button(wrapper!, '不同意').trigger('click')
     expect(title()).toBe('确认提示')
     expect(message()).toBe(SECOND_MESSAGE)
     expect(buttons()).toEqual(['退出应用', '同意'])
@@ -43,8 +42,8 @@ describe('PrivacyPrompt', () => {
     ['"退出应用"', ['不同意'], '退出应用', 'exit'],
   ])('%s reports %s', async (_label, before, tap, event) => {
     wrapper = mount(PrivacyPrompt)
-    for (const text of before) await button(text).trigger('click')
-    await button(tap).trigger('click')
+    for (const text of before) await button(wrapper!, text).trigger('click')
+    await button(wrapper!, tap).trigger('click')
     expect(Object.keys(wrapper.emitted()).filter((e) => e === 'accept' || e === 'exit')).toEqual([
       event,
     ])
@@ -57,7 +56,7 @@ describe('PrivacyPrompt', () => {
     ['second', '《隐私政策》', settings.privacyUrl, '隐私政策'],
   ])('on the %s prompt, %s opens its page in the viewer', async (step, link, src, heading) => {
     wrapper = mount(PrivacyPrompt)
-    if (step === 'second') await button('不同意').trigger('click')
+    if (step === 'second') await button(wrapper!, '不同意').trigger('click')
     await wrapper
       .findAll('.privacy-prompt__message a')
       .find((a) => a.text() === link)!

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
+import { tap as screenTap } from '@/test/screen'
 import { testEnv } from '@/test/setup'
 import { privacyGate } from './privacyGate'
 import { PRIVACY_PROMPT_VERSION, acceptPrivacyPrompt, needsPrivacyPrompt } from './privacyPrompt'
@@ -47,12 +48,8 @@ describe('privacyGate', () => {
     })
     return { gate, passed: () => passed }
   }
-  const tap = async (text: string) => {
-    const button = [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
-    if (!button) throw new Error(`no button ${text}`)
-    button.click()
-    await flushPromises()
-  }
+  // The gate mounts an app of its own into the host, outside any test wrapper.
+  const tap = (text: string) => screenTap(new DOMWrapper(host), text)
   const title = () => host.querySelector('.privacy-prompt__title')?.textContent
 
   it('lets the app start at once where no prompt is due', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import aiWriteEdit from '@/aiPackages/pages/aiWriteEdit/aiWriteEdit.vue'
 import { globalData } from '@/app/globalData'
@@ -12,6 +12,7 @@ import { json } from '@/services/authFixtures'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import ExtractEdit from '@/toolsPackages/pages/ExtractEdit/ExtractEdit.vue'
+import { button } from '@/test/screen'
 
 /*
  * The two edit screens are one component with their own operations, return and share card:
@@ -63,12 +64,6 @@ const nav = () => testEnv().navigator
 
 function signIn(): void {
   env().store.set(STORAGE_KEYS.authData, { access_token: 't', expires: '2099-01-01 00:00:00' })
-}
-
-function button(w: VueWrapper, label: string): DOMWrapper<Element> {
-  const found = w.findAll('button').find((b) => b.text() === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
 }
 
 const area = (w: VueWrapper) => w.find('textarea').element as HTMLTextAreaElement

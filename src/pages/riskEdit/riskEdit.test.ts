@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
@@ -11,7 +11,7 @@ import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import type { RiskWord } from '@/components/RiskText/riskWords'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
-import { nextFrame } from '@/test/screen'
+import { button, tap } from '@/test/screen'
 import riskEdit from './riskEdit.vue'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
@@ -74,15 +74,6 @@ const marks = (w: VueWrapper) =>
   content(w)
     .findAll('.tRisk, .lRisk')
     .map((span) => [span.classes()[0], span.text()])
-const button = (w: VueWrapper, label: string): DOMWrapper<Element> => {
-  const found = w.findAll('button').find((b) => b.text() === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
-const tap = async (w: VueWrapper, label: string) => {
-  await button(w, label).trigger('click')
-  await nextFrame()
-}
 const notices = () => testEnv().platform.record.notifications.map((n) => [n.type, n.message])
 const toasts = () => testEnv().platform.record.toasts.map((t) => [t.title, t.icon ?? 'none'])
 const stored = (key: string) => testEnv().platform.store.get(key)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { globalData } from '@/app/globalData'
 import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
@@ -10,6 +10,7 @@ import { json } from '@/services/authFixtures'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import aiWrite from './aiWrite.vue'
+import { button } from '@/test/screen'
 
 const API = 'https://svc.test/'
 const END = 'sys澄文盒结束消息'
@@ -95,12 +96,6 @@ afterEach(async () => {
 async function open(query: Record<string, string> = { id: '1' }): Promise<VueWrapper> {
   page = await mountPage(aiWrite, { route: ROUTES.aiWrite, query })
   return page.wrapper
-}
-
-function button(w: VueWrapper, label: string): DOMWrapper<Element> {
-  const found = w.findAll('button').find((b) => b.text() === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
 }
 
 const requirement = (w: VueWrapper) => w.find('textarea').element as HTMLTextAreaElement

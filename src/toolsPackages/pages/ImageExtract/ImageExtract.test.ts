@@ -9,6 +9,7 @@ import { TransportError } from '@/platform'
 import { testEnv } from '@/test/setup'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import ImageExtract from './ImageExtract.vue'
+import { button } from '@/test/screen'
 
 const EXTRACT_PATH = 'api/attachment/wx-batch-extract-image'
 const UPLOAD_PATH = 'api/attachment/wx-upload-image-extract'
@@ -85,13 +86,6 @@ const reply = (...ResList: unknown[]) => ({
 
 const w = () => page!.wrapper
 const text = () => w().text().replace(/\s+/g, ' ')
-function button(label: string) {
-  const found = w()
-    .findAll('button')
-    .find((b) => b.text().replace(/\s+/g, '') === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
 const hasButton = (label: string) =>
   w()
     .findAll('button')
@@ -114,7 +108,7 @@ async function open(): Promise<void> {
 async function addPictures(names: string[]): Promise<void> {
   testEnv().platform.queueActionSheet(1)
   testEnv().platform.pickFiles(names.map(picture))
-  await button('上传图片').trigger('click')
+  await button(w(), '上传图片').trigger('click')
   await flushPromises()
 }
 
@@ -124,7 +118,7 @@ async function extractWith(names: string[], answer: unknown): Promise<void> {
   serve(answer)
   await open()
   await addPictures(names)
-  await button('提取文案').trigger('click')
+  await button(w(), '提取文案').trigger('click')
   await flushPromises()
 }
 
@@ -202,12 +196,12 @@ describe('picture text extraction', () => {
     expect(tabs()).toHaveLength(0)
     expect(hasButton('去伪原创')).toBe(true)
 
-    await button('复制文案').trigger('click')
+    await button(w(), '复制文案').trigger('click')
     await flushPromises()
     expect(testEnv().platform.record.clipboard).toEqual(['只有一张'])
     expect(toasts()).toEqual([])
 
-    await button('去伪原创').trigger('click')
+    await button(w(), '去伪原创').trigger('click')
     await flushPromises()
     expect(testEnv().platform.store.get(STORAGE_KEYS.aiTemp21)).toBe('只有一张')
     expect(testEnv().navigator.calls).toContainEqual({
@@ -227,7 +221,7 @@ describe('picture text extraction', () => {
   it('shows a text saved in the edit screen at once, without a new request', async () => {
     await extractWith(['a.png', 'b.png'], reply(ok('一', 31), ok('二', 32)))
     await tabs()[1].trigger('click')
-    await button('去编辑').trigger('click')
+    await button(w(), '去编辑').trigger('click')
     await flushPromises()
     expect(testEnv().navigator.calls).toContainEqual({
       op: 'navigateTo',
@@ -257,7 +251,7 @@ describe('picture text extraction', () => {
     expect(hasButton('展开')).toBe(false)
     await wait()
     expect(w().find('.extract-card__box--collapsed').exists()).toBe(true)
-    await button('展开').trigger('click')
+    await button(w(), '展开').trigger('click')
     expect(w().find('.extract-card__box--open').exists()).toBe(true)
     expect(hasButton('展开')).toBe(false)
 
@@ -303,17 +297,17 @@ describe('picture text extraction', () => {
   it('refuses to extract while signed out, without tiles, and while uploading', async () => {
     serve(reply())
     await open()
-    await button('提取文案').trigger('click')
+    await button(w(), '提取文案').trigger('click')
     expect(testEnv().navigator.calls).toContainEqual({ op: 'navigateTo', url: ROUTES.login })
 
     signIn()
-    await button('提取文案').trigger('click')
+    await button(w(), '提取文案').trigger('click')
     expect(toasts()).toEqual(['请上传图片'])
 
     testEnv().platform.onUpload(() => new Promise(() => undefined))
     await addPictures(['a.png'])
-    await button('提取文案').trigger('click')
-    await button('清空图片').trigger('click')
+    await button(w(), '提取文案').trigger('click')
+    await button(w(), '清空图片').trigger('click')
     expect(notices()).toEqual(['图片处理中，请稍后再提取。', '图片处理中，请稍后再清空图片。'])
     expect(testEnv().platform.record.notifications.every((n) => n.type === 'danger')).toBe(true)
     expect(extractRequests()).toHaveLength(0)
@@ -340,7 +334,7 @@ describe('picture text extraction', () => {
   it('asks before a new upload over a result: "关闭" keeps it, "确认" clears and picks', async () => {
     await extractWith(['a.png'], reply(ok('一', 1)))
     testEnv().platform.queueModal(false)
-    await button('上传图片').trigger('click')
+    await button(w(), '上传图片').trigger('click')
     await flushPromises()
     expect(testEnv().platform.record.modals.at(-1)).toMatchObject({
       title: '清空图片',
@@ -350,7 +344,7 @@ describe('picture text extraction', () => {
 
     testEnv().platform.queueModal(true)
     testEnv().platform.queueActionSheet('cancel')
-    await button('上传图片').trigger('click')
+    await button(w(), '上传图片').trigger('click')
     await flushPromises()
     expect(tiles()).toHaveLength(0)
     expect(text()).toContain('暂无提取记录')
@@ -360,7 +354,7 @@ describe('picture text extraction', () => {
   it('"清空图片" with a result empties tiles and result; five tiles hide the add tile', async () => {
     await extractWith(['a.png', 'b.png', 'c.png', 'd.png', 'e.png'], reply(ok('一', 1)))
     expect(hasButton('上传图片')).toBe(false)
-    await button('清空图片').trigger('click')
+    await button(w(), '清空图片').trigger('click')
     expect(tiles()).toHaveLength(0)
     expect(text()).toContain('暂无提取记录')
   })
@@ -369,8 +363,8 @@ describe('picture text extraction', () => {
     signIn()
     serve(reply())
     await open()
-    await button('历史记录').trigger('click')
-    await button('我的收藏').trigger('click')
+    await button(w(), '历史记录').trigger('click')
+    await button(w(), '我的收藏').trigger('click')
     const pushes = testEnv().navigator.calls.filter((c) => c.op === 'navigateTo')
     expect(pushes).toEqual([
       { op: 'navigateTo', url: `${ROUTES.toolsMyHistory}?detectType=3` },

@@ -10,6 +10,7 @@ import { TransportError } from '@/platform'
 import { testEnv } from '@/test/setup'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import audioExtract from './audioExtract.vue'
+import { button } from '@/test/screen'
 
 const POLL = 'api/video-recognition/query-extract-video'
 const USER = 'api/user-info/user-data-detail'
@@ -65,13 +66,6 @@ function audio(name: string, size: number): PickedFile {
 
 const w = () => page!.wrapper
 const text = () => w().text().replace(/\s+/g, ' ')
-function button(label: string) {
-  const found = w()
-    .findAll('button')
-    .find((b) => b.text().replace(/\s+/g, '') === label)
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
 const notices = () => testEnv().platform.record.notifications.map((n) => n.message)
 const overlay = () => w().find('.extract-waiting')
 
@@ -82,12 +76,12 @@ async function open(): Promise<void> {
 
 async function choose(file: PickedFile): Promise<void> {
   testEnv().platform.pickFiles([file])
-  await button('上传音频').trigger('click')
+  await button(w(), '上传音频').trigger('click')
   await flushPromises()
 }
 
 async function start(): Promise<void> {
-  await button('提取文案').trigger('click')
+  await button(w(), '提取文案').trigger('click')
   await flushPromises()
 }
 
@@ -176,9 +170,9 @@ describe('audio extraction', () => {
     await choose(audio('a.mp3', 10))
     await start()
     await w().find('[aria-label="删除音频"]').trigger('click')
-    await button('清空音频').trigger('click')
-    await button('提取文案').trigger('click')
-    await button('我的收藏').trigger('click')
+    await button(w(), '清空音频').trigger('click')
+    await button(w(), '提取文案').trigger('click')
+    await button(w(), '我的收藏').trigger('click')
     expect(notices()).toEqual([
       '音频提取中，请稍后再删除。',
       '音频提取中，请稍后再清空音频。',
@@ -188,9 +182,9 @@ describe('audio extraction', () => {
     // Polls go on to the limit, then the empty state shows; clearing is allowed again.
     await vi.advanceTimersByTimeAsync(60 * 3000)
     expect(text()).toContain('暂无提取记录')
-    await button('清空音频').trigger('click')
+    await button(w(), '清空音频').trigger('click')
     expect(w().find('[aria-label="删除音频"]').exists()).toBe(false)
-    await button('我的收藏').trigger('click')
+    await button(w(), '我的收藏').trigger('click')
     expect(testEnv().navigator.calls).toContainEqual({
       op: 'navigateTo',
       url: `${ROUTES.toolsMyCollect}?detectType=2`,

@@ -10,6 +10,7 @@ import { TransportError } from '@/platform'
 import { testEnv } from '@/test/setup'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import videoExtract from './videoExtract.vue'
+import { button } from '@/test/screen'
 
 const START = 'api/video-recognition/batch-video-link-extract'
 const POLL_LINKS = 'api/video-recognition/query-extract-video-data'
@@ -78,15 +79,6 @@ const links = (NeedQueryCount: number, ...ResList: unknown[]) => ({
 
 const w = () => page!.wrapper
 const text = () => w().text().replace(/\s+/g, ' ')
-const buttons = (label: string) =>
-  w()
-    .findAll('button')
-    .filter((b) => b.text().replace(/\s+/g, '') === label)
-function button(label: string, nth = 0) {
-  const found = buttons(label)[nth]
-  if (!found) throw new Error(`no button ${label}`)
-  return found
-}
 const linkTool = () => w().find('.link-extract')
 const localTool = () => w().find('.local-extract')
 const box = () => w().find('textarea')
@@ -249,8 +241,8 @@ describe('video link extraction', () => {
     useAppStore().isLoginComplete = true
     await startLinks('https://v.douyin.com/a')
     await startLinks('https://v.douyin.com/a')
-    await button('清空内容').trigger('click')
-    await button('历史记录').trigger('click')
+    await button(w(), '清空内容').trigger('click')
+    await button(w(), '历史记录').trigger('click')
     expect(notices().map((n) => n.message)).toEqual([
       '视频提取中，请稍后。',
       '文案提取中，请稍后再清空内容。',
@@ -300,11 +292,11 @@ describe('video link extraction', () => {
     expect((box().element as HTMLTextAreaElement).value).toBe('https://v.douyin.com/handed')
     expect(testEnv().platform.store.get(STORAGE_KEYS.videoUrlExtract)).toBe('')
 
-    await button('粘贴链接').trigger('click')
+    await button(w(), '粘贴链接').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['无粘贴内容'])
     await testEnv().platform.clipboard.write('  复制的 https://b23.tv/x \n')
-    await button('粘贴链接').trigger('click')
+    await button(w(), '粘贴链接').trigger('click')
     await flushPromises()
     expect((box().element as HTMLTextAreaElement).value).toBe('  复制的 https://b23.tv/x \n')
   })
@@ -314,7 +306,7 @@ describe('video link extraction', () => {
     serve({ [START]: [links(0, done('原文', 41))] })
     await open()
     await startLinks('https://v.douyin.com/a')
-    await button('去编辑').trigger('click')
+    await button(w(), '去编辑').trigger('click')
     await flushPromises()
     expect(testEnv().navigator.calls).toContainEqual({
       op: 'navigateTo',
@@ -347,7 +339,7 @@ const local = (Code: string, extra: Record<string, unknown> = {}) => ({
 
 async function pickVideo(size: number): Promise<void> {
   testEnv().platform.pickFiles([video(size)])
-  await button('上传视频').trigger('click')
+  await button(w(), '上传视频').trigger('click')
   await flushPromises()
 }
 
@@ -368,7 +360,7 @@ describe('local video extraction', () => {
       ],
     })
     await open()
-    await button('本地上传').trigger('click')
+    await button(w(), '本地上传').trigger('click')
     expect(text()).toContain('· 支持MP4等音频格式，大小不可超100M')
     await pickVideo(104857600)
     expect(testEnv().platform.record.pickers.at(-1)).toMatchObject({
@@ -455,7 +447,7 @@ describe('local video extraction', () => {
     serve({ [POLL_LOCAL]: [local('0000')] })
     await open()
     await box().setValue('https://v.douyin.com/kept')
-    await button('本地上传').trigger('click')
+    await button(w(), '本地上传').trigger('click')
     await pickVideo(2048)
     await localStart().trigger('click')
     await flushPromises()
@@ -463,7 +455,7 @@ describe('local video extraction', () => {
     expect(requestsTo(POLL_LOCAL)).toHaveLength(60)
     expect(localTool().find('.extract-waiting').exists()).toBe(false)
     expect(localTool().text()).toContain('暂无提取记录')
-    await button('视频链接').trigger('click')
+    await button(w(), '视频链接').trigger('click')
     expect((box().element as HTMLTextAreaElement).value).toBe('https://v.douyin.com/kept')
   })
 

@@ -10,6 +10,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import WaterMark from './waterMark.vue'
 import type { WaterMarkItem } from './waterMarkModel'
+import { button } from '@/test/screen'
 
 const REMOVE = 'video-recognition/video-water-mark'
 const COUNT = 'video-recognition/add-download-times'
@@ -64,12 +65,6 @@ const sent = (path: string) =>
 const notes = () => testEnv().platform.record.notifications
 const toasts = () => testEnv().platform.record.toasts
 const store = () => testEnv().platform.store
-
-function button(page: MountedPage, name: string) {
-  const found = page.wrapper.findAll('button').find((b) => b.text() === name)
-  if (!found) throw new Error(`no button ${name}`)
-  return found
-}
 
 async function type(page: MountedPage, text: string): Promise<void> {
   await page.wrapper.get('textarea').setValue(text)
@@ -258,7 +253,7 @@ describe('watermark removal: the removal', () => {
     await remove(page)
     expect(testEnv().platform.record.loading).toEqual([{ title: '正在去水印', shown: true }])
     await remove(page)
-    await button(page, '清空内容').trigger('click')
+    await button(page.wrapper, '清空内容').trigger('click')
     expect(notes().map((n) => n.message)).toEqual([
       '视频去水印中，请稍后。',
       '去水印中，请稍后再清空内容。',
@@ -273,12 +268,12 @@ describe('watermark removal: the removal', () => {
 describe('watermark removal: paste and clear', () => {
   it('pastes the whole clipboard text, or says "无粘贴内容" for an empty one', async () => {
     const page = await mountPage(WaterMark)
-    await button(page, '粘贴链接').trigger('click')
+    await button(page.wrapper, '粘贴链接').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([{ title: '无粘贴内容', icon: 'error', duration: 2000 }])
     const long = 'https://v.douyin.com/1/ ' + '字'.repeat(20001)
     await testEnv().platform.clipboard.write(long)
-    await button(page, '粘贴链接').trigger('click')
+    await button(page.wrapper, '粘贴链接').trigger('click')
     await flushPromises()
     expect(page.wrapper.get('textarea').element.value).toBe(long)
     expect(sent(REMOVE)).toEqual([])
@@ -286,10 +281,10 @@ describe('watermark removal: paste and clear', () => {
 
   it('clears the text and the result', async () => {
     const page = await withResult([okItem(1), okItem(2)])
-    await button(page, '清空内容').trigger('click')
+    await button(page.wrapper, '清空内容').trigger('click')
     expect(page.wrapper.get('textarea').element.value).toBe('')
     expect(page.wrapper.find('.water-mark__result').exists()).toBe(false)
-    expect(button(page, '清空内容').classes()).toContain('water-mark__button--dim')
+    expect(button(page.wrapper, '清空内容').classes()).toContain('water-mark__button--dim')
   })
 })
 
@@ -311,7 +306,7 @@ describe('watermark removal: copying, extraction and downloads', () => {
   it('"提取文案" hands the share text to the video extraction', async () => {
     const page = await withResult([okItem(1), okItem(2)])
     await page.wrapper.findAll('[role="tab"]')[1].trigger('click')
-    await button(page, '提取文案').trigger('click')
+    await button(page.wrapper, '提取文案').trigger('click')
     await flushPromises()
     expect(store().get(STORAGE_KEYS.videoUrlExtract)).toBe('分享文案2 https://v.douyin.com/2/')
     expect(testEnv().navigator.calls.at(-1)).toEqual({ op: 'navigateTo', url: ROUTES.videoExtract })
@@ -324,9 +319,9 @@ describe('watermark removal: copying, extraction and downloads', () => {
     media.saveImageToAlbum = async (path) => void saved.push(`image ${path}`)
     media.saveVideoToAlbum = async (path) => void saved.push(`video ${path}`)
 
-    await button(page, '下载封面').trigger('click')
+    await button(page.wrapper, '下载封面').trigger('click')
     await flushPromises()
-    await button(page, '下载视频').trigger('click')
+    await button(page.wrapper, '下载视频').trigger('click')
     await flushPromises()
 
     expect(testEnv().platform.record.downloads).toEqual([
@@ -358,13 +353,13 @@ describe('watermark removal: copying, extraction and downloads', () => {
   ])('a download with %s shows "下载失败" and counts nothing', async (_name, answer) => {
     const page = await withResult([okItem(1)])
     testEnv().platform.http.download = answer
-    await button(page, '下载视频').trigger('click')
+    await button(page.wrapper, '下载视频').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([{ title: '下载失败', icon: 'error', duration: 2000 }])
     expect(sent(COUNT)).toEqual([])
     expect(testEnv().platform.loadingShown()).toBe(false)
     // The button is back for another try.
-    expect(button(page, '下载视频').exists()).toBe(true)
+    expect(button(page.wrapper, '下载视频').exists()).toBe(true)
   })
 
   it('a refused save still counts and shows nothing', async () => {
@@ -372,7 +367,7 @@ describe('watermark removal: copying, extraction and downloads', () => {
     testEnv().platform.media.saveVideoToAlbum = async () => {
       throw new Error('denied')
     }
-    await button(page, '下载视频').trigger('click')
+    await button(page.wrapper, '下载视频').trigger('click')
     await flushPromises()
     expect(sent(COUNT)).toEqual([{ queryType: 1 }])
     expect(toasts()).toEqual([])
@@ -386,15 +381,15 @@ describe('watermark removal: copying, extraction and downloads', () => {
       fake.record.downloads.push(request)
       return new Promise<DownloadResponse>((resolve) => (finish = resolve))
     }
-    await button(page, '下载视频').trigger('click')
+    await button(page.wrapper, '下载视频').trigger('click')
     await flushPromises()
     expect(page.wrapper.findAll('button').some((b) => b.text() === '下载视频')).toBe(false)
 
-    await button(page, '下载封面').trigger('click')
+    await button(page.wrapper, '下载封面').trigger('click')
     await page.wrapper.findAll('[role="tab"]')[1].trigger('click')
     await page.wrapper.get('[aria-label="复制链接"]').trigger('click')
-    await button(page, '粘贴链接').trigger('click')
-    await button(page, '清空内容').trigger('click')
+    await button(page.wrapper, '粘贴链接').trigger('click')
+    await button(page.wrapper, '清空内容').trigger('click')
     await remove(page)
     await flushPromises()
     expect(notes().map((n) => n.message)).toEqual([
@@ -411,7 +406,7 @@ describe('watermark removal: copying, extraction and downloads', () => {
 
     finish({ statusCode: 200, tempFilePath: 'tmp://video' })
     await flushPromises()
-    expect(button(page, '下载视频').exists()).toBe(true)
+    expect(button(page.wrapper, '下载视频').exists()).toBe(true)
     expect(toasts()).toEqual([{ title: '保存成功', icon: 'none', duration: 2000 }])
   })
 })
