@@ -213,12 +213,10 @@ describe('generating', () => {
     await submit(w, '  写一段文案')
     expect(env().loadingShown()).toBe(true)
     expect(env().record.loading.at(-1)).toMatchObject({ title: '正在生成', shown: true })
-    expect(JSON.parse(stream!.request.body!)).toEqual({
-      userPrompt: '  写一段文案',
-      templateId: 1,
-      queryType: 2,
-      wordLimit: 300,
-    })
+    // The body is signed as sent, so its fields go in the contract's order, byte for byte.
+    expect(stream!.request.body).toBe(
+      '{"userPrompt":"  写一段文案","templateId":1,"queryType":2,"wordLimit":300}',
+    )
     expect(stream!.request.headers.Authorization).toBe('Bearer token-1')
 
     stream!.handlers.onOpen?.(200)
