@@ -1,44 +1,28 @@
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, ROUTE_TABLE, TAB_BAR, isTabRoute, routeMeta } from './routes'
+import { ENTRY_ROUTE, ROUTES, ROUTE_TABLE, TAB_BAR, isTabRoute, routeMeta } from './routes'
 
-// The screens as users meet them: route, bar title ('' for none), own top bar, tab position.
-const EXPECTED: [string, string, boolean, number?][] = [
-  ['/pages/index/index', '', true, 1],
-  ['/pages/aiMain/aiMain', '', true],
-  ['/pages/toolsIndex/toolsIndex', '', true, 2],
-  ['/pages/mineCenter/mineCenter', '我的', true, 3],
-  ['/pages/riskEdit/riskEdit', '违禁词替换', false],
-  ['/pages/login/login', '', false],
-  ['/pages/teamLogin/teamLogin', '团队账号登录', false],
-  ['/minePackages/pages/userDetail/userDetail', '消耗详情', false],
-  ['/minePackages/pages/orderList/orderList', '订单列表', false],
-  ['/minePackages/pages/InvoicingApply/InvoicingApply', '开票信息登记', false],
-  ['/minePackages/pages/historyList/historyList', '查询记录', false],
-  ['/minePackages/pages/historyQuery/historyQuery', '查询内容', false],
-  ['/minePackages/pages/industryDesc/industryDesc', '分类说明', false],
-  ['/minePackages/pages/VideoCourse/VideoCourse', '如何获取链接', false],
-  ['/minePackages/pages/yinsizhengce/yinsizhengce', '隐私政策', false],
-  ['/minePackages/pages/yonghuxieyi/yonghuxieyi', '用户协议', false],
-  ['/aiPackages/pages/aiWrite/aiWrite', '文案生成', false],
-  ['/aiPackages/pages/myHistory/myHistory', '历史记录', false],
-  ['/aiPackages/pages/myCollect/myCollect', '我的收藏', false],
-  ['/aiPackages/pages/aiWriteEdit/aiWriteEdit', '编辑', false],
-  ['/toolsPackages/pages/waterMark/waterMark', '视频去水印', false],
-  ['/toolsPackages/pages/hotList/hotList', '', true],
-  ['/toolsPackages/pages/ImageExtract/ImageExtract', '图片文案提取', false],
-  ['/toolsPackages/pages/videoExtract/videoExtract', '视频文案提取', false],
-  ['/toolsPackages/pages/audioExtract/audioExtract', '音频文案提取', false],
-  ['/toolsPackages/pages/ExtractEdit/ExtractEdit', '编辑', false],
-  ['/toolsPackages/pages/myCollect/myCollect', '我的收藏', false],
-  ['/toolsPackages/pages/myHistory/myHistory', '历史记录', false],
-]
-
+// The screen loader's test holds every row to its file; these hold the table to itself.
 describe('route table', () => {
-  it('lists every screen in order, with its title, bar style and tab, the entry first', () => {
-    expect(ROUTE_TABLE.map((r) => [r.path, r.title, r.customBar, r.tab])).toEqual(
-      EXPECTED.map(([path, title, custom, tab]) => [path, title, custom, tab]),
-    )
-    expect(ENTRY_ROUTE).toBe(ROUTE_TABLE[0].path)
+  it('has one row for every route, the entry first', () => {
+    const paths = ROUTE_TABLE.map((row) => row.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect([...paths].sort()).toEqual(Object.values(ROUTES).sort())
+    expect(paths[0]).toBe(ENTRY_ROUTE)
+  })
+
+  it('gives the tab positions to the tab bar entries alone, in the bar order', () => {
+    const tabs = ROUTE_TABLE.filter((row) => row.tab !== undefined)
+      .sort((a, b) => a.tab! - b.tab!)
+      .map((row) => [row.tab, row.path])
+    expect(tabs).toEqual(TAB_BAR.items.map((item, index) => [index + 1, item.route]))
+    expect(routeMeta(ENTRY_ROUTE)?.tab).toBe(1)
+  })
+
+  it('lets every tab screen draw its own top bar', () => {
+    for (const item of TAB_BAR.items)
+      expect(routeMeta(item.route)?.customBar, item.route).toBe(true)
   })
 
   it.each([
@@ -60,27 +44,18 @@ describe('route table', () => {
 })
 
 describe('tab bar', () => {
-  it('has three entries in its own order, with their labels and icon pictures', () => {
-    expect(TAB_BAR.items).toEqual([
-      {
-        label: '违禁词检测',
-        route: '/pages/index/index',
-        icon: 'static/resources/menu_check_unselect.png',
-        selectedIcon: 'static/resources/menu_check_select.png',
-      },
-      {
-        label: '工具箱',
-        route: '/pages/toolsIndex/toolsIndex',
-        icon: 'static/resources/menu_tools_unselect.png',
-        selectedIcon: 'static/resources/menu_tools_select.png',
-      },
-      {
-        label: '我的',
-        route: '/pages/mineCenter/mineCenter',
-        icon: 'static/resources/menu_mine_unselect.png',
-        selectedIcon: 'static/resources/menu_mine_select.png',
-      },
+  it('has the three entries with their labels, in its own order', () => {
+    expect(TAB_BAR.items.map((item) => [item.label, item.route])).toEqual([
+      ['违禁词检测', ROUTES.index],
+      ['工具箱', ROUTES.toolsIndex],
+      ['我的', ROUTES.mineCenter],
     ])
     expect(TAB_BAR).toMatchObject({ height: 50, backgroundColor: '#ffffff' })
+  })
+
+  it('names icon pictures that are in the app', () => {
+    for (const item of TAB_BAR.items)
+      for (const icon of [item.icon, item.selectedIcon])
+        expect(existsSync(resolve('src', icon)), icon).toBe(true)
   })
 })
