@@ -81,6 +81,7 @@ export function createFakePlatform(initial: { now?: number } = {}): FakePlatform
     statusBarHeight: 44,
   }
   let loadingShown = false
+  let sheetOpen = false
   const store = new Map<string, unknown>()
   const clipboardText = { value: '' }
 
@@ -191,8 +192,14 @@ export function createFakePlatform(initial: { now?: number } = {}): FakePlatform
       notify(options) {
         record.notifications.push(options)
       },
+      // As on the phone, one sheet at a time: another asked for while one is open is refused
+      // as if dismissed, and is not recorded as shown.
       async actionSheet(items) {
+        if (sheetOpen) throw new Error('another sheet is open')
+        sheetOpen = true
         record.actionSheets.push(items)
+        await Promise.resolve()
+        sheetOpen = false
         const answer = sheetAnswers.shift() ?? 'cancel'
         if (answer === 'cancel') throw new Error('cancelled')
         return answer

@@ -50,6 +50,67 @@ describe('the loading indicator and the toasts, which share one place on screen'
     expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
+  describe('a toast keeps the middle for its whole time', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+      document.querySelectorAll('.cwh-aside-loading').forEach((el) => el.parentElement?.remove())
+    })
+    const asideLoading = () => document.querySelector<HTMLElement>('.cwh-aside-loading')
+
+    // The screen that a toast's navigation opens shows its own indicator within a frame or two.
+    it.each([
+      ['登录成功', 'none', '加载中'],
+      ['保存成功', 'none', '加载中'],
+      ['删除成功', 'none', '加载中'],
+      ['网络请求失败', 'error', '正在检测'],
+    ] as const)(
+      '"%s" stays while "%s"-iconed, and "%s" shows beside it',
+      async (title, icon, loading) => {
+        vi.useFakeTimers({ toFake: ['Date'] })
+        const ui = createWebUi()
+        ui.toast({ title, icon, duration: 2000 })
+        vi.advanceTimersByTime(1999)
+        ui.showLoading(loading)
+        expect(vant.showLoadingToast).not.toHaveBeenCalled()
+        await nextTick()
+        expect(asideLoading()?.textContent).toBe(loading)
+        expect(asideLoading()?.getAttribute('role')).toBe('status')
+        ui.hideLoading()
+        await afterNextPaint()
+        expect(vant.closeToast).not.toHaveBeenCalled()
+        await vi.waitFor(() => expect(asideLoading()).toBeNull())
+      },
+    )
+
+    it('takes the middle again once the toast’s time is over', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const ui = createWebUi()
+      ui.toast({ title: '登录成功', duration: 2000 })
+      vi.advanceTimersByTime(2000)
+      ui.showLoading('加载中')
+      expect(vant.showLoadingToast).toHaveBeenCalledWith({
+        message: '加载中',
+        forbidClick: true,
+        duration: 0,
+      })
+      ui.hideLoading()
+      await afterNextPaint()
+      expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    })
+
+    it('keeps an indicator beside the toast there when it is shown again', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      const ui = createWebUi()
+      ui.toast({ title: '保存成功', duration: 2000 })
+      ui.showLoading('加载中')
+      vi.advanceTimersByTime(3000)
+      ui.showLoading('正在上传')
+      expect(vant.showLoadingToast).not.toHaveBeenCalled()
+      await nextTick()
+      expect(asideLoading()?.textContent).toBe('正在上传')
+    })
+  })
+
   it('closes nothing when no indicator is shown', async () => {
     const ui = createWebUi()
     ui.toast({ title: '删除成功' })
@@ -86,6 +147,21 @@ describe('the action sheet', () => {
     for (let i = 0; i < 10; i++) await Promise.resolve()
     expect(answer).toBe(1)
     expect(document.querySelector('.van-action-sheet')).not.toBeNull()
+  })
+
+  it('shows one sheet however fast it is asked for, and the next once it has gone', async () => {
+    const ui = createWebUi()
+    const asked = Array.from({ length: 200 }, () => ui.actionSheet(['删除违禁词', '删除禁用词']))
+    const refused = await Promise.allSettled(asked.slice(1))
+    expect(refused.every((outcome) => outcome.status === 'rejected')).toBe(true)
+    const sheet = await shownSheet()
+    expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(1)
+    sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0].click()
+    expect(await asked[0]).toBe(0)
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull())
+    const next = ui.actionSheet(['删除敏感词'])
+    ;(await shownSheet()).querySelector<HTMLElement>('.van-action-sheet__item')?.click()
+    expect(await next).toBe(0)
   })
 
   it('starts closing only after the frame that draws the choice, and answers one tap only', async () => {
