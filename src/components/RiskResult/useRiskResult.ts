@@ -52,6 +52,7 @@ export const RISK_TEXTS = {
   noLibrary: '请选择一种词库',
   deleted: '删除成功',
   loading: '正在检测',
+  copyFailed: '复制失败',
 } as const
 
 /** The fields of the panel a detector holds, named as the detectors name them. */
@@ -303,11 +304,15 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
 
   const replaceAllClass = stripRiskHtml
 
-  /** Puts the plain shown text on the clipboard; the platform tells the user. */
+  /**
+   * Puts the plain shown text on the clipboard; the platform tells the user. A clipboard that
+   * refuses the text must not pass for a copy: the warning says so, as the replacement screen's
+   * does.
+   */
   function clickClipBoard(): void {
     platform()
       .clipboard.write(replaceAllClass(state.ResultConetnt))
-      .catch(() => undefined)
+      .catch(() => ui().notify({ message: RISK_TEXTS.copyFailed, type: 'warning', duration: 3000 }))
   }
 
   return {

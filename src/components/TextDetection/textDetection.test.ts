@@ -491,6 +491,20 @@ describe('deletion', () => {
     expect(counters()).toEqual([])
   })
 
+  it('opens one sheet however fast "删除违禁词" is activated, and deletes once', async () => {
+    signIn()
+    serve(NESTED)
+    const w = mountDetector()
+    await check(w, 'x')
+    testEnv().platform.queueActionSheet(0, 0)
+    const remove = button(w, '删除违禁词').element as HTMLElement
+    for (let i = 0; i < 200; i++) remove.click()
+    await nextFrame()
+    expect(testEnv().platform.record.actionSheets).toHaveLength(1)
+    expect(toasts()).toEqual(['删除成功'])
+    expect(counters()).toEqual(['WxDeleteAllTimes'])
+  })
+
   it('"删除违禁词" removes every word longest first, marked or not, literally', async () => {
     signIn()
     serve(NESTED)
@@ -568,6 +582,22 @@ describe('deletion', () => {
     expect(testEnv().platform.store.get(STORAGE_KEYS.isShowReplaceNew)).toBe(false)
     expect(navCalls()).toEqual([{ op: 'navigateTo', url: '/pages/riskEdit/riskEdit' }])
     expect(w.find('.risk-panel__new').exists()).toBe(false)
+  })
+
+  it.each([
+    ['takes the text', undefined, []],
+    ['refuses the text', new Error('not allowed'), ['复制失败']],
+  ])('says nothing of its own when the clipboard %s, else "复制失败"', async (_, refusal, said) => {
+    signIn()
+    serve(RISKY)
+    const w = mountDetector()
+    await check(w, RISKY_PLAIN)
+    if (refusal) vi.spyOn(testEnv().platform.clipboard, 'write').mockRejectedValueOnce(refusal)
+    await button(w, '复制内容').trigger('click')
+    await flushPromises()
+    expect(noticeRecords().filter((n) => n.type === 'warning')).toEqual(
+      said.map((message) => ({ message, type: 'warning', duration: 3000 })),
+    )
   })
 
   it('shows no badge when the stored flag reads "false"', async () => {
