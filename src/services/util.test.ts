@@ -99,6 +99,25 @@ describe('package names', () => {
   })
 
   it.each([
+    [getProductName, '文字检测包'],
+    [getProductImageName, '图片检测包'],
+    [getProductVideoName, '视频检测包'],
+    [getProductWebName, '网页检测包'],
+    [getProductDocName, '文档检测包'],
+    [getProductAiName, 'AI包'],
+  ])('%o names a pack without an amount "%s"', (filter, expected) => {
+    for (const TotalTimes of [undefined, null, '', ' ', 'abc']) {
+      expect(filter({ Name: '检测包', TotalTimes })).toBe(expected)
+    }
+    expect(filter({ Name: '检测包' })).toBe(expected)
+  })
+
+  it('names a pack whose amount came as digits with that amount', () => {
+    expect(getProductImageName({ Name: '检测包', TotalTimes: '100' })).toBe('图片检测包（100张）')
+    expect(getProductImageName({ Name: '检测包', TotalTimes: 0 })).toBe('图片检测包（0张）')
+  })
+
+  it.each([
     getProductName,
     getProductImageName,
     getProductVideoName,

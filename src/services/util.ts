@@ -63,40 +63,54 @@ export function getIndexName(index: number): string {
   return Number.isInteger(index) && index >= 0 && index < ORDINALS.length ? ORDINALS[index] : ''
 }
 
+/**
+ * A package's amount, or undefined when the record carries none that is a number: a missing
+ * amount names the package without one rather than as "（NaN张）".
+ */
+function packageAmount(value: ProductRecord['TotalTimes']): number | undefined {
+  if (value === null || value === undefined) return undefined
+  if (typeof value === 'string' && value.trim() === '') return undefined
+  const amount = Number(value)
+  return Number.isFinite(amount) ? amount : undefined
+}
+
+/** The name of a usage record's package: its kind's name and, when known, its amount. */
 function packageName(
   record: ProductRecord | null | undefined,
+  kindName: string,
   sized: (total: number) => string,
   unlimited: string,
 ): string {
   const name = record?.Name ?? ''
   if (name === MEMBER_GRANT) return MEMBER_GRANT
   if (name !== DETECTION_PACK) return name
-  const total = Number(record?.TotalTimes)
-  return total === -1 ? unlimited : sized(total)
+  const total = packageAmount(record?.TotalTimes)
+  if (total === undefined) return kindName
+  return `${kindName}（${total === -1 ? unlimited : sized(total)}）`
 }
 
 export function getProductName(record: ProductRecord | null | undefined): string {
-  return packageName(record, (t) => `文字检测包（${t / 10000}万字）`, '文字检测包（无限字数）')
+  return packageName(record, '文字检测包', (t) => `${t / 10000}万字`, '无限字数')
 }
 
 export function getProductImageName(record: ProductRecord | null | undefined): string {
-  return packageName(record, (t) => `图片检测包（${t}张）`, '图片检测包（无限张数）')
+  return packageName(record, '图片检测包', (t) => `${t}张`, '无限张数')
 }
 
 export function getProductVideoName(record: ProductRecord | null | undefined): string {
-  return packageName(record, (t) => `视频检测包（${t}分钟）`, '视频检测包（无限时长）')
+  return packageName(record, '视频检测包', (t) => `${t}分钟`, '无限时长')
 }
 
 export function getProductWebName(record: ProductRecord | null | undefined): string {
-  return packageName(record, (t) => `网页检测包（${t}条）`, '网页检测包（无限条数）')
+  return packageName(record, '网页检测包', (t) => `${t}条`, '无限条数')
 }
 
 export function getProductDocName(record: ProductRecord | null | undefined): string {
-  return packageName(record, (t) => `文档检测包（${t}个）`, '文档检测包（无限个数）')
+  return packageName(record, '文档检测包', (t) => `${t}个`, '无限个数')
 }
 
 export function getProductAiName(record: ProductRecord | null | undefined): string {
-  return packageName(record, (t) => `AI包（${t}次）`, 'AI包（无限次数）')
+  return packageName(record, 'AI包', (t) => `${t}次`, '无限次数')
 }
 
 export function formatDetectType(kind: number | string | null | undefined): string {
