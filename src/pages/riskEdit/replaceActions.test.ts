@@ -107,9 +107,42 @@ describe('quick replacement', () => {
     },
   )
 
-  it('replaces the word again inside a preset that holds it', () => {
-    const words = [riskWord({ Name: '最好', IndustryID: -2, TeamWord: '真最好', UserWord: '很好' })]
-    expect(quickReplace(open(words, [], '最好'), settings()).state.model.plainText).toBe('真很好')
+  // The first step that applies is the word's only one: what a preset put in is not replaced
+  // again by the word's later steps. A later, shorter word still finds its own text anywhere.
+  it.each([
+    [
+      'a team preset',
+      [riskWord({ Name: '最好', IndustryID: -2, TeamWord: '真最好', UserWord: '很好' })],
+      {},
+      '真最好，真最好',
+    ],
+    [
+      'a personal preset',
+      [riskWord({ Name: '最好', IndustryID: -1, UserWord: '最好的', PinYin: 'zuihao' })],
+      {},
+      '最好的，最好的',
+    ],
+    [
+      'a personal preset, team presets off',
+      [riskWord({ Name: '最好', TeamWord: '优秀', UserWord: '最好呀', PinYin: 'zuihao' })],
+      { isReplaceTeamWord: false },
+      '最好呀，最好呀',
+    ],
+    [
+      'the chosen form',
+      [riskWord({ Name: '最好', HuoXingWen: '朂好', TongYin: '最好' })],
+      { replaceWordType: '同音词' },
+      '最好，最好',
+    ],
+    [
+      'a preset holding a shorter word',
+      [riskWord({ Name: '最好', TeamWord: '最优' }), riskWord({ Name: '最', PinYin: 'zui' })],
+      {},
+      'zui优，zui优',
+    ],
+  ])('leaves the word inside %s as it was put in', (_, words, changes, expected) => {
+    const result = quickReplace(open(words, [], '最好，最好'), settings(changes))
+    expect(result.state.model.plainText).toBe(expected)
   })
 
   it('inserts a preset with "$&" character for character', () => {

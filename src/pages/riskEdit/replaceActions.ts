@@ -115,6 +115,20 @@ function chosenWords(
 }
 
 /**
+ * What quick mode puts in for one word: its team preset, else its personal preset, as the
+ * switches allow, else the chosen form; undefined when none of them is filled.
+ */
+function quickReplacement(
+  word: ReplaceWord,
+  settings: Pick<ReplaceSettings, 'replaceWordType' | 'isReplaceUserWord' | 'isReplaceTeamWord'>,
+): string | undefined {
+  if (settings.isReplaceTeamWord && isFilled(word.TeamWord)) return word.TeamWord
+  if (settings.isReplaceUserWord && isFilled(word.UserWord)) return word.UserWord
+  const form = replaceFormValue(word, settings.replaceWordType)
+  return form === '' ? undefined : form
+}
+
+/**
  * "一键替换" in quick mode: every word of the chosen class (present or not), in word order, by
  * its team preset, else its personal preset, else the chosen form, as the switches allow.
  */
@@ -139,14 +153,10 @@ export function quickReplace(
   if (typeof words === 'string') return refused(state, words)
   const steps: ReplaceStep[] = []
   for (const word of sortByWordOrder(words)) {
-    // Each step is a full replace-all, so the first that applies takes every occurrence and
-    // the later ones only find the word where an earlier replacement put it back.
-    if (settings.isReplaceTeamWord && isFilled(word.TeamWord))
-      steps.push([word.Name, word.TeamWord])
-    if (settings.isReplaceUserWord && isFilled(word.UserWord))
-      steps.push([word.Name, word.UserWord])
-    const form = replaceFormValue(word, settings.replaceWordType)
-    if (form !== '') steps.push([word.Name, form])
+    // The first that applies is the word's only replacement: it takes every occurrence, and a
+    // preset that holds the word itself is text the user approved, not to be replaced again.
+    const replacement = quickReplacement(word, settings)
+    if (replacement !== undefined) steps.push([word.Name, replacement])
   }
   return {
     state: commitChange(state, replaceSteps(state.model.plainText, steps)),
