@@ -160,6 +160,34 @@ describe('showing a record', () => {
     expect(nav().calls).toEqual([{ op: 'navigateTo', url: ROUTES.login }])
     expect(env().record.requests).toEqual([])
   })
+
+  // Back from the login screen is another show of this one.
+  it.each([
+    ['without signing in', false, [ROUTES.login], false],
+    ['signed in', true, [ROUTES.login], true],
+  ])(
+    'opens the login screen once per visit: back from it %s',
+    async (_, signsIn, pushed: string[], loads) => {
+      serveRecords([record({ ID: 5, Content: '记录' })])
+      const w = await open()
+      if (signsIn) signIn()
+      await page!.show()
+      await page!.show()
+      expect(nav().calls).toEqual(pushed.map((url) => ({ op: 'navigateTo', url })))
+      expect(w.find('[data-testid="record-content"]').text()).toBe(loads ? '记录' : '')
+    },
+  )
+
+  it('opens the login screen again on a new visit', async () => {
+    serveRecords([record({ ID: 5 })])
+    await open()
+    await page!.unload()
+    await open()
+    expect(nav().calls).toEqual([
+      { op: 'navigateTo', url: ROUTES.login },
+      { op: 'navigateTo', url: ROUTES.login },
+    ])
+  })
 })
 
 describe('deleting', () => {
