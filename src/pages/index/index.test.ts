@@ -307,6 +307,53 @@ describe('home tab: loads on show', () => {
   })
 })
 
+describe('home tab: overlapping shows', () => {
+  beforeEach(() => {
+    testEnv().platform.store.set(STORAGE_KEYS.isAgreePrivacy, true)
+  })
+
+  const OLD_GROUPS = [{ WordType: '行业', IndustryID: 19, IndustryName: '已下线' }]
+  const OLD_ACCOUNT = { ...ACCOUNT, TotalWordsCount: 1 }
+
+  // The older show's answer is held back until the newer one has been shown.
+  it.each([
+    ['the word groups', 'groups', { list: OLD_GROUPS }, { list: GROUPS }],
+    ['the account record', 'detail', OLD_ACCOUNT, ACCOUNT],
+  ] as const)(
+    'the newest show wins when %s of an older one arrive last',
+    async (_, path, older, newer) => {
+      let releaseOlder: () => void = () => {}
+      const held = new Promise<void>((resolve) => (releaseOlder = resolve))
+      let calls = 0
+      signIn()
+      serve({
+        [path]: async () => {
+          calls += 1
+          if (calls > 1) return newer
+          await held
+          return older
+        },
+      })
+      const page = await openHome()
+      await page.show()
+      await vi.waitFor(() =>
+        expect(detectorProps(page.wrapper).UserDataDetailProp).toEqual(ACCOUNT),
+      )
+      releaseOlder()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      await vi.waitFor(() => expect(testEnv().platform.loadingShown()).toBe(false))
+      expect(detectorProps(page.wrapper).industryListProp).toMatchObject([
+        { IndustryID: 11 },
+        { IndustryID: 12 },
+      ])
+      expect(detectorProps(page.wrapper).UserDataDetailProp).toEqual(ACCOUNT)
+      expect(chooser(page.wrapper).exists()).toBe(true)
+      expect(toastRecords()).toEqual([])
+      await page.unload()
+    },
+  )
+})
+
 describe('home tab: the library choice', () => {
   beforeEach(() => {
     testEnv().platform.store.set(STORAGE_KEYS.isAgreePrivacy, true)
@@ -444,6 +491,26 @@ describe('home tab: detectors', () => {
     expect(shownDetectors(page.wrapper)).toEqual([])
     await page.show()
     expect(shownDetectors(page.wrapper)).toEqual(['text'])
+    await page.unload()
+  })
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('%s: back from "分类说明" shows the detectors with the panel closed', async (_, signedIn) => {
+    if (signedIn) signIn()
+    const page = await openHome()
+    const w = page.wrapper
+    await w.find('.select-industry__bar-btn').trigger('click')
+    await w.find('.select-industry__desc-link').trigger('click')
+    expect(navCalls()).toEqual([
+      { op: 'navigateTo', url: '/minePackages/pages/industryDesc/industryDesc' },
+    ])
+    await page.hide()
+    await page.show()
+    await vi.waitFor(() => expect(shownDetectors(w)).toEqual(['text']))
+    expect(w.find('.select-industry__panel').exists()).toBe(false)
+    expect(w.find('.select-industry__bar-btn').attributes('aria-expanded')).toBe('false')
     await page.unload()
   })
 
