@@ -34,6 +34,8 @@ export function useVideoJob(detector: Detector) {
 
   const video = reactive({
     videoType: VIDEO_MODES.link as number,
+    /** The mode of the job whose report is shown: the other mode's tab shows no report of it. */
+    resultType: VIDEO_MODES.link as number,
     content: '',
     localVideoPath: '',
     guid: '',
@@ -159,6 +161,7 @@ export function useVideoJob(detector: Detector) {
     video.videoCoverImage = facts.VideoCoverImage ?? ''
     if (video.videoType === VIDEO_MODES.link) video.videoDuration = facts.VideoDuration ?? ''
     else video.videoDurationLocal = facts.VideoDuration ?? ''
+    video.resultType = video.videoType
     result.fillResult(outcome.result)
   }
 

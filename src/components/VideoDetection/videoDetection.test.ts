@@ -287,6 +287,29 @@ describe('a link check', () => {
     expect(w.find('.video-cover__facts').text()).toBe('时长：01:05标题：面霜真好')
   })
 
+  // A report is shown under the tab of its job's mode only; switching keeps it for coming back.
+  it.each([
+    ['a link report, then the local tab and a picked file', 0, ['本地上传'], true, false],
+    ['a link report, the local tab and back', 0, ['本地上传', '视频链接'], false, true],
+    ['a local report, then the link tab', 1, ['视频链接'], false, false],
+    ['a local report, the link tab and back', 1, ['视频链接', '本地上传'], false, true],
+  ])('%s', async (_, videoType, switches, picks, reportShown) => {
+    signIn()
+    serve({ link: [started()], poll: [finished(videoType)] })
+    const w = await mountDetector()
+    await checkLink(w, SHARE)
+    expect(w.find('.risk-panel').isVisible()).toBe(true)
+    for (const mode of switches) await tap(w, mode)
+    if (picks) {
+      testEnv().platform.pickFiles([
+        { tempFilePath: 'blob:video-2', path: 'blob:video-2', size: 2048, fileType: 'video' },
+      ])
+      await tap(w, '上传视频')
+      expect(w.find('.video-tile__close').exists()).toBe(true)
+    }
+    expect(w.find('.risk-panel').isVisible()).toBe(reportShown)
+  })
+
   it.each([
     ['a team member', { IsChildren: true }, true, []],
     ['any other account', { IsChildren: false }, false, [['danger', '可用视频时限不足']]],
