@@ -364,6 +364,68 @@ describe.each(KINDS)('the batch detector of $name', (kind) => {
       },
     )
 
+    /** Uploads that store every file but the ones named, which the service refuses. */
+    function serveUploadsRefusing(...refused: number[]) {
+      serveUploads((request) => {
+        const index = Number(request.formData?.fileIndex)
+        const stored = !refused.includes(index)
+        return {
+          statusCode: 200,
+          data: JSON.stringify({
+            Code: stored ? '0000' : '-1',
+            Msg: stored ? '上传成功' : '格式不支持',
+            FileIndex: index,
+            ...(stored ? { Location: `loc/${request.filePath}`, AttachID: 100 + index } : {}),
+            FileSize: 1024,
+          }),
+        }
+      })
+    }
+
+    it.each([
+      { failed: 1, sent: [0, 2], shown: 0 },
+      { failed: 0, sent: [1, 2], shown: 1 },
+      { failed: 2, sent: [0, 1], shown: 0 },
+    ])(
+      'sends only the uploaded tiles; the failed tile $failed stays marked under its own tab',
+      async ({ failed, sent, shown }) => {
+        signIn()
+        serveUploadsRefusing(failed)
+        serveCheck(kind.checkPath, batchReply(kind, [ITEM_RISKY, ITEM_CLEAN]))
+        const w = mountDetector(kind)
+        await kind.add(w, files('a', 'b', 'c'))
+        await checked(w)
+        const body = JSON.parse(checkRequests(kind)[0].body!)
+        expect(body.fileList.map((f: { FileIndex: number }) => f.FileIndex)).toEqual(sent)
+        expect(body.fileList.every((f: { Location?: string }) => f.Location)).toBe(true)
+
+        expect(tabs(w)).toHaveLength(3)
+        expect(tabs(w)[shown].attributes('aria-selected')).toBe('true')
+        expect(w.find('.risk-panel__count').text()).toBe('存在2个违禁词')
+        expect(tiles(w)[failed].find(`.${kind.tile}__failure`).text()).toBe('上传失败格式不支持')
+        for (const index of sent) {
+          expect(tiles(w)[index].find(`.${kind.tile}__failure`).exists()).toBe(false)
+        }
+        await tabs(w)[failed].trigger('click')
+        expect(w.find('.risk-panel').exists()).toBe(false)
+        expect(w.find('.batch-detection__failed').text()).toContain('检测失败，格式不支持')
+        await tabs(w)[sent[1]].trigger('click')
+        expect(w.find('.risk-panel__count').text()).toBe('恭喜 , 您的文案中没有检测出违禁词')
+      },
+    )
+
+    it('sends nothing and says so when no tile was uploaded', async () => {
+      signIn()
+      serveUploadsRefusing(0, 1)
+      serveCheck(kind.checkPath, batchReply(kind, [ITEM_RISKY]))
+      const w = mountDetector(kind)
+      await kind.add(w, files('a', 'b'))
+      await checked(w)
+      expect(toasts()).toEqual([`没有上传成功的${kind.word}，请重新上传`])
+      expect(checkRequests(kind)).toHaveLength(0)
+      expect(tiles(w).map((t) => t.find(`.${kind.tile}__failure`).exists())).toEqual([true, true])
+    })
+
     it.each([
       { name: 'no tile', files: 0, props: {}, toast: (k: Kind) => `请上传${k.word}` },
       {

@@ -56,6 +56,26 @@ export interface BatchKind {
 export const RESULT_SCROLL_TOP = 400
 
 /**
+ * A tile the service holds: its upload was answered with where the file is kept. Only these go
+ * to the check; a tile whose upload failed has nothing there to read and stays marked as it is.
+ */
+export function isUploadedTile(tile: Pick<UploadTile, 'IsUpload' | 'Location'>): boolean {
+  return (
+    tile.IsUpload && tile.Location !== undefined && tile.Location !== null && tile.Location !== ''
+  )
+}
+
+/** The positions of the tiles the check sends, in the order of the list. */
+export function uploadedTileIndexes(tiles: readonly UploadTile[]): number[] {
+  return tiles.flatMap((tile, index) => (isUploadedTile(tile) ? [index] : []))
+}
+
+/** The toast of "开始检测" when tiles are shown but none of them was uploaded. */
+export function noneUploadedText(kindWord: string): string {
+  return `没有上传成功的${kindWord}，请重新上传`
+}
+
+/**
  * The tiles as the check sends them, in the field order the service was built with: documents
  * add their name and the attachment id of their upload.
  */

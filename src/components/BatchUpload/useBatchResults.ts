@@ -9,14 +9,37 @@ import { REPLY_CODE } from '@/components/RiskResult/riskCheck'
 import type { RiskPanelController, RiskResult } from '@/components/RiskResult/useRiskResult'
 import { RISK_DELETE_ACTIONS, type RiskDeleteChoice } from '@/components/RiskText/riskWords'
 import type { UserDataDetail } from '@/services/types'
+import { CLIENT_UPLOAD_CODES } from '@/services/api/reply'
 import {
   applyResultsToTiles,
   emptyBatchResult,
   readBatchDetectReply,
   removeResultItem,
+  toResultItem,
   writeBackDeletion,
   type BatchResultState,
+  type DetectResultItem,
 } from './batchResult'
+import { NO_ANSWER_MSG } from './batchUpload'
+
+/**
+ * The items of a check that was sent only some of the tiles (`sent`: their positions), one per
+ * tile again: a tile that was not sent shows its own failure under its tab, so that item i stays
+ * the item of tile i. A sent tile the reply holds no item for fails as unanswered.
+ */
+export function itemsForTiles(
+  items: readonly DetectResultItem[],
+  sent: readonly number[],
+  tiles: readonly { Code: string; Msg: string }[],
+): DetectResultItem[] {
+  if (sent.length === tiles.length) return [...items]
+  return tiles.map((tile, index) => {
+    const k = sent.indexOf(index)
+    if (k >= 0 && items[k]) return items[k]
+    const failed = k < 0 && tile.Code !== REPLY_CODE.success
+    return toResultItem(failed ? tile : { Code: CLIENT_UPLOAD_CODES.noAnswer, Msg: NO_ANSWER_MSG })
+  })
+}
 
 export interface BatchResultsOptions {
   result: RiskResult
@@ -98,8 +121,11 @@ export function useBatchResults(options: BatchResultsOptions) {
     else if (after.kind === 'show') showDetectResult(after.index, false)
   }
 
-  /** The batch reply; false when the body is no reply, which is told like a failed request. */
-  function handleBatchReply(data: unknown): boolean {
+  /**
+   * The batch reply; false when the body is no reply, which is told like a failed request.
+   * `sent` names the tiles the check was sent, where it was not sent all of them.
+   */
+  function handleBatchReply(data: unknown, sent?: readonly number[]): boolean {
     const reply = readBatchDetectReply<Partial<UserDataDetail>>(data)
     if (!reply) return false
     result.takeUserDataDetail(reply.UserDataDetail)
@@ -109,10 +135,13 @@ export function useBatchResults(options: BatchResultsOptions) {
     }
     // A success without a single item has nothing to show; tiles and earlier result stay.
     if (reply.ResList.length === 0) return false
-    results.ImageResList = reply.ResList
-    if (options.tiles) applyResultsToTiles(options.tiles(), reply.ResList)
+    const tiles = options.tiles?.()
+    const items = tiles && sent ? itemsForTiles(reply.ResList, sent, tiles) : reply.ResList
+    results.ImageResList = items
+    if (tiles) applyResultsToTiles(tiles, items)
     results.isHaveResult = true
-    showDetectResult(0, true)
+    // The first file that was checked, not a failed upload before it.
+    showDetectResult(sent?.[0] ?? 0, true)
     return true
   }
 
