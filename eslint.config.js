@@ -49,6 +49,7 @@ export default defineConfigWithVueTs(
     files: [
       'dev-service/**',
       'e2e/**',
+      'e2e-webkit/**',
       'bench/**',
       'scripts/**',
       '*.config.*',

@@ -1,0 +1,3 @@
+import { mainRoads } from './mainRoads'
+
+mainRoads('the main roads in WebKit', false)
