@@ -112,3 +112,127 @@ test('a selection across blocks copies as the plain text', async ({ page, contex
   const copied = await page.evaluate(() => navigator.clipboard.readText())
   expect(copied).toBe(plain(html).slice(3))
 })
+
+/** One paragraph of copy with punctuation, Latin words, digits, an emoji, runs of spaces and marks. */
+function longParagraph(): string {
+  const parts: string[] = []
+  for (let i = 0; i < 600; i++) {
+    parts.push('这款面霜质地轻薄适合每天使用'.slice(0, 5 + (i % 9)), i % 3 === 0 ? '，' : '')
+    if (i % 5 === 0) parts.push(T('全网第一'))
+    if (i % 7 === 0) parts.push('「限量」版 iPhone 15 Pro，')
+    if (i % 11 === 0) parts.push(`${L('秒杀')}100%！😀  `)
+    if (i % 13 === 0) parts.push('（超值）<b>粗</b>')
+  }
+  return parts.join('')
+}
+
+/** The same runs drawn as one piece beside the shown ones: whether every mark's boxes agree. */
+function sameAsOnePiece(root: HTMLElement): { pieces: number; same: boolean; heights: number[] } {
+  const flat = root.cloneNode(false) as HTMLElement
+  for (const block of root.children) {
+    for (const child of block.childNodes) flat.appendChild(child.cloneNode(true))
+  }
+  const blocks = [...root.children] as HTMLElement[]
+  for (const block of blocks) block.style.contentVisibility = 'visible'
+  root.parentElement!.appendChild(flat)
+  const boxes = (element: HTMLElement) => {
+    const top = element.getBoundingClientRect().top
+    return [...element.querySelectorAll('span')].map((mark) =>
+      [...mark.getClientRects()].map((box) => [box.left, box.top - top, box.width, box.height]),
+    )
+  }
+  const result = {
+    pieces: root.querySelectorAll('.risk-text__piece').length,
+    same: JSON.stringify(boxes(root)) === JSON.stringify(boxes(flat)),
+    heights: [root.offsetHeight, flat.offsetHeight],
+  }
+  flat.remove()
+  for (const block of blocks) block.style.contentVisibility = ''
+  return result
+}
+
+test('one long paragraph is cut into pieces that wrap as the paragraph does, at any width', async ({
+  page,
+}) => {
+  const html = longParagraph()
+  await showResult(page, html)
+  await expect(text(page)).toHaveText(plain(html), { useInnerText: false })
+  // Once the page has been idle every piece stands where the paragraph's lines put it.
+  await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+  const { pieces, heights } = await text(page).evaluate(sameAsOnePiece)
+  expect(pieces).toBeGreaterThan(3)
+  expect(heights[0]).toBe(heights[1])
+
+  // A narrower screen wraps elsewhere: the pieces are cut anew.
+  await page.setViewportSize({ width: 320, height: 640 })
+  await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+})
+
+test('the pieces on screen wrap as the paragraph does before the page has been idle', async ({
+  page,
+}) => {
+  // A tall screen shows several pieces; a page that is never idle keeps the ones cut by guess.
+  await page.setViewportSize({ width: 390, height: 2400 })
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0
+  })
+  const html = longParagraph()
+  await showResult(page, html)
+  const shown = await text(page).evaluate((root: HTMLElement) => {
+    const flat = root.cloneNode(false) as HTMLElement
+    for (const block of root.children) {
+      for (const child of block.childNodes) flat.appendChild(child.cloneNode(true))
+    }
+    root.parentElement!.appendChild(flat)
+    const boxes = (element: HTMLElement) => {
+      const top = element.getBoundingClientRect().top
+      return [...element.querySelectorAll('span')]
+        .map((mark) => [...mark.getClientRects()].map((box) => [box.left, box.top - top]))
+        .filter((rects) => rects.length > 0)
+    }
+    const screenBottom = window.innerHeight - root.getBoundingClientRect().top
+    const onScreen = boxes(root).filter((rects) => rects[0][1] < screenBottom)
+    const result = { onScreen, flat: boxes(flat).slice(0, onScreen.length) }
+    flat.remove()
+    return { ...result, pieces: root.querySelectorAll('.risk-text__piece').length }
+  })
+  expect(shown.pieces).toBeGreaterThan(3)
+  expect(shown.onScreen.length).toBeGreaterThan(30)
+  expect(shown.onScreen).toEqual(shown.flat)
+})
+
+test('a selection across the pieces of a paragraph copies exactly its text', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const html = longParagraph()
+  await showResult(page, html)
+  const selected = await text(page).evaluate((root: HTMLElement) => {
+    const pieces = root.querySelectorAll('.risk-text__piece')
+    const firstText = (element: Node): Text => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+      return walker.nextNode() as Text
+    }
+    const range = document.createRange()
+    range.setStart(firstText(pieces[0]), 3)
+    range.setEnd(firstText(pieces[pieces.length - 1]), 2)
+    getSelection()!.removeAllRanges()
+    getSelection()!.addRange(range)
+    const before = (node: Node) => {
+      const all = document.createRange()
+      all.setStart(root, 0)
+      all.setEnd(node, 0)
+      return all.toString().length
+    }
+    return {
+      pieces: pieces.length,
+      from: 3,
+      to: before(firstText(pieces[pieces.length - 1])) + 2,
+    }
+  })
+  expect(selected.pieces).toBeGreaterThan(2)
+  await page.keyboard.press('Control+C')
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  expect(copied).toBe(plain(html).slice(selected.from, selected.to))
+})

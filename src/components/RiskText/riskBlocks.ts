@@ -89,3 +89,52 @@ export function splitRiskBlocks(
   }
   return blocks
 }
+
+/**
+ * A block longer than this holds a long paragraph, which the renderer cuts further into pieces
+ * at points where the browser wraps its lines anyway (found by laying the text out), so that an
+ * edit lays out only the pieces near the screen and a paragraph looks, wraps and copies as one.
+ */
+export const LONG_BLOCK_CHARS = 2 * BLOCK_MIN_CHARS
+
+/** The characters of a block, in order. */
+export function blockText(block: RiskBlock): string {
+  return block.runs.length === 1 ? block.runs[0].text : block.runs.map((run) => run.text).join('')
+}
+
+/** Cuts a block at the given offsets (ascending, inside the block) into blocks of its runs. */
+export function cutBlock(block: RiskBlock, cuts: readonly number[]): RiskBlock[] {
+  if (cuts.length === 0) return [block]
+  const pieces: RiskBlock[] = []
+  let runs: RiskRun[] = []
+  let next = 0
+  let at = 0
+  for (const run of block.runs) {
+    let from = 0
+    while (next < cuts.length && cuts[next] < at + run.text.length) {
+      const cut = cuts[next] - at
+      if (cut > from) runs.push(part(run, from, cut))
+      pieces.push(...splitRiskBlocks(runs, Infinity))
+      runs = []
+      from = cut
+      next++
+    }
+    if (from < run.text.length) runs.push(part(run, from, run.text.length))
+    at += run.text.length
+  }
+  pieces.push(...splitRiskBlocks(runs, Infinity))
+  return pieces
+}
+
+/** The characters `[from, to)` of a block as a block of their own. */
+export function sliceBlock(block: RiskBlock, from: number, to: number): RiskBlock {
+  const cuts = [from, to].filter((at) => at > 0 && at < blockLength(block))
+  return cutBlock(block, cuts)[from > 0 ? 1 : 0]
+}
+
+/** How many characters a block holds. */
+export function blockLength(block: RiskBlock): number {
+  let length = 0
+  for (const run of block.runs) length += run.text.length
+  return length
+}

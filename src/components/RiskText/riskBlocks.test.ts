@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { blockText, cutBlock, sliceBlock, splitRiskBlocks } from './riskBlocks'
+import { tokeniseRiskHtml, type RiskRun } from './riskHtml'
+
+const T = (w: string) => `<span class="tRisk">${w}</span>`
+
+const [paragraph] = splitRiskBlocks(
+  tokeniseRiskHtml(`前面${T('最佳之选')}中间${T('第一')}后面`),
+  Infinity,
+)
+
+const texts = (blocks: { runs: RiskRun[] }[]) =>
+  blocks.map((block) => block.runs.map((run) => `${run.marks.join('+')}:${run.text}`))
+
+describe('cutting a paragraph into pieces', () => {
+  it.each([
+    ['between runs', [2], [[':前面'], ['tRisk:最佳之选', ':中间', 'tRisk:第一', ':后面']]],
+    [
+      'inside a mark, into two marks',
+      [4],
+      [
+        [':前面', 'tRisk:最佳'],
+        ['tRisk:之选', ':中间', 'tRisk:第一', ':后面'],
+      ],
+    ],
+    [
+      'at several places',
+      [1, 6, 9],
+      [[':前'], [':面', 'tRisk:最佳之选'], [':中间', 'tRisk:第'], ['tRisk:一', ':后面']],
+    ],
+  ])('%s', (_, cuts, expected) => {
+    expect(texts(cutBlock(paragraph, cuts))).toEqual(expected)
+  })
+
+  it('keeps every character and mark, and the keys tell pieces apart by content', () => {
+    fc.assert(
+      fc.property(fc.uniqueArray(fc.integer({ min: 1, max: 11 }), { maxLength: 5 }), (cuts) => {
+        const sorted = [...cuts].sort((a, b) => a - b)
+        const pieces = cutBlock(paragraph, sorted)
+        expect(pieces.map(blockText).join('')).toBe(blockText(paragraph))
+        expect(pieces.map(blockText).map((text) => text.length)).toEqual(
+          [...sorted, 12].map((cut, i) => cut - (i === 0 ? 0 : sorted[i - 1])),
+        )
+        for (const [i, piece] of pieces.entries()) {
+          expect(piece.key).toBe(
+            sliceBlock(paragraph, i === 0 ? 0 : sorted[i - 1], sorted[i] ?? 12).key,
+          )
+        }
+      }),
+    )
+  })
+})
