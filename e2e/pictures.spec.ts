@@ -150,3 +150,51 @@ test('a picture the service refuses is told and kept marked; the check refuses w
   await expect(tiles(page)).toHaveCount(1)
   await expect(tiles(page).locator('.image-tile__failure')).toHaveCount(0)
 })
+
+test('only the uploaded pictures are checked; a refused one stays marked, and alone it is not sent', async ({
+  page,
+}) => {
+  const checks: unknown[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/attachment/wx-batch-detect-image')) {
+      checks.push(JSON.parse(request.postData() ?? '{}'))
+    }
+  })
+  await signedInOnPictureTab(page)
+  await button(page, '上传图片').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item', { hasText: '相册选图' }).click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') },
+    { name: 'poster.png', mimeType: 'image/png', buffer: readFileSync(fixture('poster.png')) },
+  ])
+  await expect(tiles(page)).toHaveCount(2)
+  await expect(tiles(page).first().locator('.image-tile__failure')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+
+  await button(page, '开始检测').click()
+  await expect(countLine(page)).toHaveText('存在4个违禁词')
+  expect(checks).toHaveLength(1)
+  expect((checks[0] as { fileList: { FileIndex: number }[] }).fileList).toMatchObject([
+    { FileIndex: 1, Code: '0000' },
+  ])
+  // The picture that was checked shows first; the refused one keeps its mark and its reason.
+  await expect(resultTabs(page)).toHaveText(['图片一', '图片二'])
+  await expect(resultTabs(page).nth(1)).toHaveAttribute('aria-selected', 'true')
+  await expect(tiles(page).first().locator('.image-tile__failure')).toHaveText(
+    '上传失败图片仅支持JPEG、JPG、PNG格式',
+  )
+  await resultTabs(page).first().click()
+  await expect(detector(page).getByText('检测失败，图片仅支持JPEG、JPG、PNG格式')).toBeVisible()
+
+  // The checked picture goes; the refused one alone is not sent.
+  await tiles(page).nth(1).getByRole('button', { name: /删除/ }).click()
+  await expect(tiles(page)).toHaveCount(1)
+  await button(page, '开始检测').click()
+  await expect(
+    page.locator('.van-toast', { hasText: '没有上传成功的图片，请重新上传' }),
+  ).toBeVisible()
+  expect(checks).toHaveLength(1)
+})
