@@ -183,3 +183,48 @@ test('the text area fills what the bottom panel leaves, also after the panel fol
   await button(page, '替换违禁词').click()
   await expect.poll(async () => (await layout()).height).toBe(open)
 })
+
+test('quick replacement leaves the word inside a team preset that holds it as it was put in', async ({
+  page,
+  control,
+}) => {
+  const text = '这是最好的面霜，最好用'
+  const word = {
+    Name: '最好',
+    RiskTypeCode: 'TopRisk',
+    RiskLevel: 1,
+    WordCount: 2,
+    IndustryID: -2,
+    IndustryName: '团队词库',
+    Reason: null,
+    PinYin: 'zuihao',
+    PartPinYin: '',
+    ShortPinYin: '',
+    TongYin: '',
+    FirstStar: '*好',
+    AllStar: '**',
+    Emoji: '',
+    English: '',
+    HuoXingWen: '',
+    SymbolSegmentation: '',
+    UserWord: '',
+    TeamWord: '真最好',
+  }
+  // A check whose team library gives the word a preset that holds the word itself.
+  await control('PUT', 'operations/detectContentCommon', {
+    body: {
+      Code: '0000',
+      Msg: '检测成功',
+      UserDataDetail: null,
+      Status: 2,
+      ResContent: text.replaceAll('最好', '<span class="tRisk">最好</span>'),
+      TopRiskList: [word],
+      LowRiskList: [],
+    },
+  })
+  await checkAsGuest(page, text)
+  await openReplace(page)
+  await button(page, '一键替换').click()
+  await expect(toast(page, '替换成功')).toBeVisible()
+  await expect(editText(page)).toHaveText('这是真最好的面霜，真最好用')
+})
