@@ -3,10 +3,10 @@
  * record operations over them, answering through the fake platform.
  */
 import { globalData } from '@/app/globalData'
-import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import type { CheckRecord } from '@/services/api/riskWordApi'
 import { testEnv } from '@/test/setup'
+import { storeSignIn } from '@/test/session'
 
 export const API = 'https://svc.test/'
 const PREFIX = `${API}api/`
@@ -37,10 +37,7 @@ export function records(count: number): CheckRecord[] {
 }
 
 export function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
+  storeSignIn()
 }
 
 export interface FakeRecordService {

@@ -3,10 +3,10 @@
  * collect and removal operations of both areas, answering through the fake platform.
  */
 import { globalData } from '@/app/globalData'
-import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { testEnv } from '@/test/setup'
 import type { AiResultRecord, ExtractRecord } from './resultKinds'
+import { storeSignIn } from '@/test/session'
 
 export const API = 'https://svc.test/'
 const PREFIX = `${API}api/`
@@ -41,11 +41,7 @@ export const extractRows = (count: number) =>
   Array.from({ length: count }, (_, i) => extractRow(i + 1))
 
 export function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-    userId: 1000,
-  })
+  storeSignIn({ userId: 1000 })
 }
 
 type Operation = 'list' | 'collect' | 'delete'

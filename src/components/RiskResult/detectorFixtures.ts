@@ -1,18 +1,10 @@
 /** What the detectors' tests share: a signed-in user and a check operation that answers from a queue. */
-import { STORAGE_KEYS } from '@/app/storageKeys'
-import { useAppStore } from '@/app/store'
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { testEnv } from '@/test/setup'
 
 const COUNTER_PATH = 'api/statistics-count/summary'
 
-export function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
-}
+export { signIn } from '@/test/session'
 
 /**
  * Answers the check at this path from a queue (the last answer repeats): a reply, a promise of

@@ -9,6 +9,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import index from './index.vue'
 import { navCalls, toastRecords } from '@/test/screen'
+import { storeSignIn } from '@/test/session'
 
 /*
  * The text detector is its own component with its own tests; here a stand-in with an input of
@@ -83,13 +84,7 @@ const fail = () => {
 }
 
 function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-    refresh_token: 'refresh-1',
-    client_type: 'Tourist',
-    userId: 1,
-  })
+  storeSignIn({ refresh_token: 'refresh-1', client_type: 'Tourist', userId: 1 })
 }
 
 function calledPaths(): string[] {

@@ -11,6 +11,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import aiWrite from './aiWrite.vue'
 import { button } from '@/test/screen'
+import { storeSignIn } from '@/test/session'
 
 const API = 'https://svc.test/'
 const END = 'sys澄文盒结束消息'
@@ -68,10 +69,7 @@ function serve(): void {
 }
 
 function signIn(): void {
-  env().store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
+  storeSignIn()
 }
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import InvoicingApply from './InvoicingApply.vue'
 import { navCalls, notices, toastRecords, toasts } from '@/test/screen'
+import { storeSignIn } from '@/test/session'
 
 const FIELDS = ['TradeNos', 'Amount', 'InvoiceInfo', 'Email'] as const
 type FieldName = (typeof FIELDS)[number]
@@ -80,13 +81,7 @@ const values = (page: MountedPage) =>
   FIELDS.map((name) => (input(page, name).element as HTMLInputElement).value)
 
 beforeEach(() => {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-    refresh_token: 'refresh-1',
-    client_type: 'Tourist',
-    userId: 1,
-  })
+  storeSignIn({ refresh_token: 'refresh-1', client_type: 'Tourist', userId: 1 })
 })
 
 describe('invoice request: the form', () => {

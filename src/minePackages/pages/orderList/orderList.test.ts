@@ -10,6 +10,7 @@ import { testEnv } from '@/test/setup'
 import OrderList from './orderList.vue'
 import type { OrderRecord } from './orderRecord'
 import { navCalls, toastRecords } from '@/test/screen'
+import { storeSignIn } from '@/test/session'
 
 function order(n: number, overrides: Partial<OrderRecord> = {}): OrderRecord {
   return {
@@ -80,13 +81,7 @@ afterEach(() => windowHeight(originalHeight))
 
 beforeEach(() => {
   windowHeight(0)
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-    refresh_token: 'refresh-1',
-    client_type: 'Tourist',
-    userId: 1,
-  })
+  storeSignIn({ refresh_token: 'refresh-1', client_type: 'Tourist', userId: 1 })
 })
 
 describe('order list: what it shows', () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
-import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { mountPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import type { UsageRecord } from './usageKinds'
 import userDetail from './userDetail.vue'
 import { navCalls, toastRecords } from '@/test/screen'
+import { storeSignIn } from '@/test/session'
 
 const ACCOUNT = {
   UserCode: 101234,
@@ -68,13 +68,7 @@ function serve({ detail = ACCOUNT, rows = {}, failList, claimedTotal }: Serve = 
 }
 
 function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-    refresh_token: 'refresh-1',
-    client_type: 'AppWx',
-    userId: 1234,
-  })
+  storeSignIn({ refresh_token: 'refresh-1', client_type: 'AppWx', userId: 1234 })
 }
 
 const open = () => mountPage(userDetail, { route: '/minePackages/pages/userDetail/userDetail' })

@@ -10,6 +10,7 @@ import { testEnv } from '@/test/setup'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import ImageExtract from './ImageExtract.vue'
 import { button } from '@/test/screen'
+import { signIn } from '@/test/session'
 
 const EXTRACT_PATH = 'api/attachment/wx-batch-extract-image'
 const UPLOAD_PATH = 'api/attachment/wx-upload-image-extract'
@@ -23,14 +24,6 @@ afterEach(async () => {
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
-
-function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
-}
 
 const account = (over: Record<string, unknown> = {}) => ({
   UserCode: 100001,

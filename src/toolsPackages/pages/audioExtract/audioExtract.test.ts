@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
-import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse, PickedFile, UploadRequest } from '@/platform'
 import { TransportError } from '@/platform'
@@ -11,6 +10,7 @@ import { testEnv } from '@/test/setup'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import audioExtract from './audioExtract.vue'
 import { button } from '@/test/screen'
+import { signIn as signInWith } from '@/test/session'
 
 const POLL = 'api/video-recognition/query-extract-video'
 const USER = 'api/user-info/user-data-detail'
@@ -34,13 +34,7 @@ const account = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-9',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
-}
+const signIn = () => signInWith({ access_token: 'token-9' })
 
 function servePolls(...answers: unknown[]): void {
   testEnv().platform.onRequest((request: HttpRequest): HttpResponse => {

@@ -9,6 +9,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import HotList from './hotList.vue'
 import type { HotListGroup } from './hotListModel'
+import { storeSignIn } from '@/test/session'
 
 function group(id: number, name: string, entries: number, flags: Partial<HotListGroup> = {}) {
   return {
@@ -55,13 +56,7 @@ function serve(lists: HotListGroup[] = LISTS, ...answers: Answer[]) {
 }
 
 function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-    refresh_token: 'refresh-1',
-    client_type: 'Apple',
-    userId: 1,
-  })
+  storeSignIn({ refresh_token: 'refresh-1', client_type: 'Apple', userId: 1 })
 }
 
 const tabs = (page: MountedPage) => page.wrapper.findAll('[role="tab"]')

@@ -11,6 +11,7 @@ import { testEnv } from '@/test/setup'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import videoExtract from './videoExtract.vue'
 import { button } from '@/test/screen'
+import { signIn } from '@/test/session'
 
 const START = 'api/video-recognition/batch-video-link-extract'
 const POLL_LINKS = 'api/video-recognition/query-extract-video-data'
@@ -28,14 +29,6 @@ afterEach(async () => {
   page = undefined
   vi.useRealTimers()
 })
-
-function signIn(): void {
-  testEnv().platform.store.set(STORAGE_KEYS.authData, {
-    access_token: 'token-1',
-    expires: '2099-01-01 00:00:00',
-  })
-  useAppStore().isLoginComplete = true
-}
 
 const account = (over: Record<string, unknown> = {}) => ({
   UserCode: 100001,
