@@ -6,6 +6,7 @@
 import type { NotifyType } from '@/platform'
 import type { ApiResponse } from '@/services/types'
 import type { DetectFilesBody } from '@/services/api/riskWordApi'
+import type { BatchDetectReply } from '@/services/api/riskWordReplies'
 import type {
   BatchFile,
   BatchState,
@@ -49,7 +50,7 @@ export interface BatchKind {
     upload: (files: readonly BatchFile[], headers: Record<string, string>) => void,
   ): BatchPicker
   /** The batch check operation. */
-  detect(body: DetectFilesBody): Promise<ApiResponse>
+  detect(body: DetectFilesBody): Promise<ApiResponse<BatchDetectReply>>
 }
 
 /** Where the page scrolls when a batch result is first shown. */

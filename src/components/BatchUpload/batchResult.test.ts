@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest'
 import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import {
   applyResultsToTiles,
-  readBatchDetectReply,
   removeResultItem,
   resultTabLabel,
   toResultItem,
@@ -12,23 +11,17 @@ import {
   type DetectResultItem,
 } from './batchResult'
 
+const success = (fields: object) => ({
+  Code: '0000',
+  Msg: '',
+  result: { Status: 2, ResContent: '', TopRiskList: [], LowRiskList: [], ...fields },
+})
+
 describe('result items', () => {
   it('adds the client fields to a success and empties a failure', () => {
     const top = [riskWord({ Name: '最佳' }), riskWord({ Name: '第一' }), riskWord({ Name: '最佳' })]
     const low = [lowWord({ Name: '秒杀' })]
-    const reply = readBatchDetectReply({
-      Code: '0000',
-      Msg: '检测成功',
-      UserDataDetail: { TotalImageTimes: 8 },
-      ResList: [
-        { Code: '0000', Msg: '', Status: 2, ResContent: 'x', TopRiskList: top, LowRiskList: low },
-        { Code: '-1', Msg: '未识别到图片中的文字', Status: 2, ResContent: 'y', TopRiskList: top },
-        null,
-        { Code: '0000', Msg: '成功', Status: 2, ResContent: 'z', TopRiskList: [], LowRiskList: [] },
-      ],
-    })
-    expect(reply?.UserDataDetail).toEqual({ TotalImageTimes: 8 })
-    const [ok, failed, empty, unreadable] = reply!.ResList
+    const ok = toResultItem(success({ ResContent: 'x', TopRiskList: top, LowRiskList: low }))
     expect(ok).toMatchObject({
       Code: '0000',
       ResContent: 'x',
@@ -39,7 +32,9 @@ describe('result items', () => {
       isClickLowRisk: false,
     })
     expect(ok.allRiskList.map((w) => w.Name)).toEqual(['最佳', '第一', '最佳', '秒杀'])
-    expect(failed).toMatchObject({
+    expect(
+      toResultItem({ Code: '-1', Msg: '未识别到图片中的文字', result: undefined }),
+    ).toMatchObject({
       Code: '-1',
       Msg: '未识别到图片中的文字',
       ResContent: '',
@@ -48,23 +43,6 @@ describe('result items', () => {
       showRiskCount: 0,
       topRiskContent: '',
     })
-    expect(empty).toMatchObject({ Code: '', Msg: '', showRiskCount: 0 })
-    // Not passed without a word would read as a clean pass: the item fails instead.
-    expect(unreadable).toMatchObject({ Code: '-9999', Msg: '网络请求失败', ResContent: '' })
-  })
-
-  it.each([
-    { data: null, reply: undefined },
-    { data: 'text', reply: undefined },
-    {
-      data: { Code: '-1002', Msg: '可用图片检测数不足' },
-      reply: { ResList: [], UserDataDetail: null },
-    },
-    { data: { Code: '0000', ResList: 'nope' }, reply: { Code: '0000', ResList: [] } },
-  ])('reads $data', ({ data, reply }) => {
-    const read = readBatchDetectReply(data)
-    if (reply === undefined) expect(read).toBeUndefined()
-    else expect(read).toMatchObject(reply)
   })
 
   it('gives tile i the code and text of item i, leaving tiles without an item alone', () => {
@@ -85,11 +63,7 @@ describe('result items', () => {
   })
 
   it('keeps a deletion in the item', () => {
-    const item = toResultItem({
-      Code: '0000',
-      ResContent: 'a',
-      TopRiskList: [riskWord({ Name: 'a' })],
-    })
+    const item = toResultItem(success({ ResContent: 'a', TopRiskList: [riskWord({ Name: 'a' })] }))
     writeBackDeletion(item, {
       ResultConetnt: '',
       showRiskCount: 0,
@@ -103,7 +77,7 @@ describe('result items', () => {
 describe('removeResultItem', () => {
   const items = (n: number) =>
     Array.from({ length: n }, (_, i) =>
-      toResultItem({ Code: '0000', Status: 1, ResContent: `item${i}` }),
+      toResultItem(success({ Status: 1, ResContent: `item${i}` })),
     )
   const names = (state: BatchResultState) =>
     state.ImageResList.map((item: DetectResultItem) => item.ResContent)

@@ -3,11 +3,9 @@
  * tabs. Each item keeps its own panel values, so that deletions survive switching tabs.
  * No DOM and no platform here.
  */
-import { readDetectResult, REPLY_CODE, type DetectResult } from '@/components/RiskResult/riskCheck'
 import { riskNamesLine, type RiskPanelText, type RiskWord } from '@/components/RiskText/riskWords'
-import { CLIENT_UPLOAD_CODES } from '@/services/api/reply'
+import type { BatchDetectItem, DetectResult } from '@/services/api/riskWordReplies'
 import { getIndexName } from '@/services/util'
-import { isRecord } from '@/services/api/reply'
 
 /** One item of `ResList` with the fields the screen adds when the reply arrives. */
 export interface DetectResultItem extends DetectResult {
@@ -21,31 +19,10 @@ export interface DetectResultItem extends DetectResult {
   isClickLowRisk: boolean
 }
 
-export interface BatchDetectReply<Account> {
-  Code: string
-  Msg: string
-  UserDataDetail: Account | null
-  ResList: DetectResultItem[]
-}
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
-
-/**
- * An item of a success that carries no result that can be shown (no status, no marked text, or
- * not passed without a word) fails like an item that got no answer: showing it would tell the
- * user that the content is clean when it was never checked.
- */
-export const UNREADABLE_ITEM = { Code: CLIENT_UPLOAD_CODES.noAnswer, Msg: '网络请求失败' } as const
-
 /** An item as the screen keeps it; an item that failed is emptied. */
-export function toResultItem(value: unknown): DetectResultItem {
-  const raw = isRecord(value) ? value : {}
-  const result = readDetectResult(raw)
+export function toResultItem({ Code, Msg, result }: BatchDetectItem): DetectResultItem {
   const flags = { isClickTopRisk: false, isClickLowRisk: false }
-  let Code = text(raw.Code)
-  let Msg = text(raw.Msg)
-  if (Code === REPLY_CODE.success && !result) ({ Code, Msg } = UNREADABLE_ITEM)
-  if (Code !== REPLY_CODE.success || !result) {
+  if (!result) {
     return {
       Status: 0,
       Code,
@@ -70,19 +47,6 @@ export function toResultItem(value: unknown): DetectResultItem {
     topRiskContent: riskNamesLine(result.TopRiskList),
     lowRiskContent: riskNamesLine(result.LowRiskList),
     ...flags,
-  }
-}
-
-/** Reads a batch reply; undefined when the body is no reply at all (no object). */
-export function readBatchDetectReply<Account extends object>(
-  data: unknown,
-): BatchDetectReply<Account> | undefined {
-  if (!isRecord(data)) return undefined
-  return {
-    Code: text(data.Code),
-    Msg: text(data.Msg),
-    UserDataDetail: isRecord(data.UserDataDetail) ? (data.UserDataDetail as Account) : null,
-    ResList: Array.isArray(data.ResList) ? data.ResList.map(toResultItem) : [],
   }
 }
 

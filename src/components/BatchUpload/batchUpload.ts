@@ -5,20 +5,13 @@
  * caller gives the sending and the messages, so this runs under Node.
  */
 import type { UploadResponse } from '@/platform'
-import { CLIENT_UPLOAD_CODES, NETWORK_FAILED, REPLY_CODES } from '@/services/api/reply'
+import { NETWORK_FAILED, REPLY_CODES } from '@/services/api/reply'
 import { isApiError } from '@/services/types'
 
 /** A batch takes at most this many files, tiles already shown included. */
 export const MAX_BATCH_FILES = 5
 /** Files above this many bytes are never sent. */
 export const MAX_UPLOAD_BYTES = 4194304
-
-export const TILE_CODES = {
-  uploaded: REPLY_CODES.success,
-  pictureUploading: CLIENT_UPLOAD_CODES.uploading,
-  tooLarge: CLIENT_UPLOAD_CODES.fileTooLarge,
-  noAnswer: CLIENT_UPLOAD_CODES.noAnswer,
-} as const
 
 export const UPLOADING_MSG = '上传中'
 export const NO_ANSWER_MSG = '系统异常，请重试'
@@ -61,7 +54,7 @@ export interface UploadVariant {
 
 export const PICTURE_CHECK_UPLOAD: UploadVariant = {
   kindWord: '图片',
-  pendingCode: TILE_CODES.pictureUploading,
+  pendingCode: REPLY_CODES.uploading,
   tooLargeMsg: '图片超过4MB',
   uploadPath: 'attachment/wx-upload-image',
   fileField: '图片上传',
@@ -112,7 +105,7 @@ export function pickLimit(state: Pick<BatchState, 'fileCount'>): number {
 
 /** A picture tile that carries the failure mark: neither uploaded nor still uploading. */
 export function isFailedTile(tile: Pick<UploadTile, 'Code'>): boolean {
-  return tile.Code !== TILE_CODES.uploaded && tile.Code !== TILE_CODES.pictureUploading
+  return tile.Code !== REPLY_CODES.success && tile.Code !== REPLY_CODES.uploading
 }
 
 interface UploadReply {
@@ -176,7 +169,7 @@ export function applyUploadAnswer(
   if (!reply) return
   const tile = state.fileList[reply.FileIndex]
   if (!tile || tile.IsUpload) return
-  const refused = reply.Code !== TILE_CODES.uploaded
+  const refused = reply.Code !== REPLY_CODES.success
   const msg = refused && reply.Msg.trim() === '' ? NETWORK_FAILED : reply.Msg
   if (refused) notify(`上传失败，${msg}`)
   tile.Code = reply.Code
@@ -203,7 +196,7 @@ export function applyFailedStatus(
   const code = body?.Code == null ? '' : String(body.Code)
   const msg = typeof body?.Msg === 'string' && body.Msg.trim() !== '' ? body.Msg : NETWORK_FAILED
   notify(`上传失败，${msg}`)
-  tile.Code = code === '' || code === TILE_CODES.uploaded ? TILE_CODES.noAnswer : code
+  tile.Code = code === '' || code === REPLY_CODES.success ? REPLY_CODES.noAnswer : code
   tile.Msg = msg
   tile.IsUpload = true
 }
@@ -216,12 +209,12 @@ export function applyFailedStatus(
 export function endBatch(state: BatchState): void {
   for (const tile of state.fileList) {
     if (!tile.IsUpload) {
-      tile.Code = TILE_CODES.noAnswer
+      tile.Code = REPLY_CODES.noAnswer
       tile.Msg = NO_ANSWER_MSG
       tile.IsUpload = true
     }
   }
-  state.fileList = state.fileList.filter((tile) => tile.Code !== TILE_CODES.tooLarge)
+  state.fileList = state.fileList.filter((tile) => tile.Code !== REPLY_CODES.fileTooLarge)
   state.isUploading = false
   state.fileCount = state.fileList.length
 }
@@ -244,7 +237,7 @@ export function startBatch(
       hooks.notify(tooLargeNotice(variant))
       state.fileList.push({
         IsUpload: true,
-        Code: TILE_CODES.tooLarge,
+        Code: REPLY_CODES.fileTooLarge,
         Msg: variant.tooLargeMsg,
         path: file.path,
         ...named,

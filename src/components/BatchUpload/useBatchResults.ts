@@ -5,15 +5,13 @@
  */
 import { computed, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { REPLY_CODE } from '@/components/RiskResult/riskCheck'
 import type { RiskPanelController, RiskResult } from '@/components/RiskResult/useRiskResult'
 import { RISK_DELETE_ACTIONS, type RiskDeleteChoice } from '@/components/RiskText/riskWords'
-import type { UserDataDetail } from '@/services/types'
-import { CLIENT_UPLOAD_CODES } from '@/services/api/reply'
+import { REPLY_CODES } from '@/services/api/reply'
+import type { BatchDetectReply } from '@/services/api/riskWordReplies'
 import {
   applyResultsToTiles,
   emptyBatchResult,
-  readBatchDetectReply,
   removeResultItem,
   toResultItem,
   writeBackDeletion,
@@ -36,8 +34,9 @@ export function itemsForTiles(
   return tiles.map((tile, index) => {
     const k = sent.indexOf(index)
     if (k >= 0 && items[k]) return items[k]
-    const failed = k < 0 && tile.Code !== REPLY_CODE.success
-    return toResultItem(failed ? tile : { Code: CLIENT_UPLOAD_CODES.noAnswer, Msg: NO_ANSWER_MSG })
+    const failed = k < 0 && tile.Code !== REPLY_CODES.success
+    const { Code, Msg } = failed ? tile : { Code: REPLY_CODES.noAnswer, Msg: NO_ANSWER_MSG }
+    return toResultItem({ Code, Msg, result: undefined })
   })
 }
 
@@ -52,9 +51,9 @@ export function useBatchResults(options: BatchResultsOptions) {
   const panel = result.state
   const results = reactive<BatchResultState>(emptyBatchResult())
   /** Whether the shown item succeeded, and why not. */
-  const Code = shallowRef<string>(REPLY_CODE.success)
+  const Code = shallowRef<string>(REPLY_CODES.success)
   const Msg = shallowRef('')
-  const shownFailed = computed(() => results.isHaveResult && Code.value !== REPLY_CODE.success)
+  const shownFailed = computed(() => results.isHaveResult && Code.value !== REPLY_CODES.success)
 
   function resetPanel(): void {
     Object.assign(panel, {
@@ -71,7 +70,7 @@ export function useBatchResults(options: BatchResultsOptions) {
       isShowReason: false,
       isExpand: false,
     })
-    Code.value = REPLY_CODE.success
+    Code.value = REPLY_CODES.success
     Msg.value = ''
   }
 
@@ -86,7 +85,7 @@ export function useBatchResults(options: BatchResultsOptions) {
     const item = results.ImageResList[index]
     if (!item) return
     results.ImageResIndex = index
-    if (item.Code === REPLY_CODE.success) {
+    if (item.Code === REPLY_CODES.success) {
       result.fillResult(item, { scroll })
       // The item's own text, count and deleted classes, as its last deletion left them.
       Object.assign(panel, {
@@ -122,21 +121,20 @@ export function useBatchResults(options: BatchResultsOptions) {
   }
 
   /**
-   * The batch reply; false when the body is no reply, which is told like a failed request.
+   * The batch reply; false when a success brings no item, which is told like a failed request.
    * `sent` names the tiles the check was sent, where it was not sent all of them.
    */
-  function handleBatchReply(data: unknown, sent?: readonly number[]): boolean {
-    const reply = readBatchDetectReply<Partial<UserDataDetail>>(data)
-    if (!reply) return false
+  function handleBatchReply(reply: BatchDetectReply, sent?: readonly number[]): boolean {
     result.takeUserDataDetail(reply.UserDataDetail)
-    if (reply.Code !== REPLY_CODE.success) {
+    if (reply.Code !== REPLY_CODES.success) {
       result.handleRefusal(reply)
       return true
     }
     // A success without a single item has nothing to show; tiles and earlier result stay.
     if (reply.ResList.length === 0) return false
     const tiles = options.tiles?.()
-    const items = tiles && sent ? itemsForTiles(reply.ResList, sent, tiles) : reply.ResList
+    const read = reply.ResList.map(toResultItem)
+    const items = tiles && sent ? itemsForTiles(read, sent, tiles) : read
     results.ImageResList = items
     if (tiles) applyResultsToTiles(tiles, items)
     results.isHaveResult = true

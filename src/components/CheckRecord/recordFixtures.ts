@@ -46,6 +46,8 @@ export interface FakeRecordService {
   failing: Set<'list' | 'detail' | 'delete'>
   /** When set, the deletion answers this body and keeps the record, as a refusing service does. */
   deleteRefusal?: unknown
+  /** The body of a deletion that is done; the service's record reply by default. */
+  deleteAnswer?: unknown
   /** Paths asked for, relative to "api/". */
   readonly calls: string[]
 }
@@ -88,6 +90,7 @@ export function serveRecords(rows: CheckRecord[]): FakeRecordService {
       if (service.deleteRefusal !== undefined) return json(service.deleteRefusal)
       const { id } = JSON.parse(request.body ?? '{}') as { id: number }
       service.rows = service.rows.filter((r) => r.ID !== id)
+      if ('deleteAnswer' in service) return json(service.deleteAnswer)
       return json({ Code: '0000', Msg: '删除成功', UserDataDetail: null })
     }
     throw new TransportError(`unexpected ${path}`)

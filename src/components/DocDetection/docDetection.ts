@@ -1,11 +1,11 @@
 /** The document kind of the batch detector: documents go up a moment after the choice. */
 import { onBeforeUnmount, shallowRef } from 'vue'
 import { platform, type PickedFile } from '@/platform'
+import { REPLY_CODES } from '@/services/api/reply'
 import { riskWordApi } from '@/services/api/riskWordApi'
 import { scheduleWhileSignedIn } from '@/services/auth'
 import {
   MAX_BATCH_FILES,
-  TILE_CODES,
   type BatchFile,
   type BatchState,
   type UploadVariant,
@@ -16,7 +16,7 @@ import type { BatchKind, BatchPicker } from '@/components/BatchDetection/batchDe
 /** The document check's values of the shared batch steps: a pending tile looks uploaded. */
 const DOC_CHECK_UPLOAD: UploadVariant = {
   kindWord: '文档',
-  pendingCode: TILE_CODES.uploaded,
+  pendingCode: REPLY_CODES.success,
   tooLargeMsg: '文档超过4MB',
   uploadPath: 'user-attachment/wx-upload-doc',
   fileField: '文档上传',

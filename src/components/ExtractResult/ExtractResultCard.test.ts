@@ -13,7 +13,6 @@ import {
   extractItemState,
   quotaAmount,
   quotaLine,
-  readImageExtractReply,
   type ExtractCardItem,
   type ExtractTool,
 } from './extractResult'
@@ -72,22 +71,6 @@ describe('extraction item state', () => {
     [AUDIO_EXTRACT_TOOL, { TotalVideoMinutes: 90 }, true, '· 可用视频时限90分钟'],
   ])('%# quota line', (tool, account, signedIn, line) => {
     expect(quotaLine(tool, quotaAmount(tool, account, signedIn))).toBe(line)
-  })
-
-  it('reads a picture reply: failed items lose their text, every item starts open', () => {
-    const reply = readImageExtractReply({
-      Code: '0000',
-      ResList: [
-        { Code: '0000', Msg: '', ResContent: 'a', ExtractID: '5' },
-        { Code: '-1', Msg: '失败', ResContent: 'stale', ExtractID: 6 },
-      ],
-    })
-    expect(reply?.UserDataDetail).toBeNull()
-    expect(reply?.ResList).toEqual([
-      { Code: '0000', Msg: '', ResContent: 'a', ExtractID: 5, isExpand: false },
-      { Code: '-1', Msg: '失败', ResContent: '', ExtractID: 6, isExpand: false },
-    ])
-    expect(readImageExtractReply('<html>')).toBeUndefined()
   })
 })
 

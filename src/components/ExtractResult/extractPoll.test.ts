@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import { ReplyError } from '@/services/api/reply'
 import { clearAuth } from '@/services/auth'
 import { MAX_POLLS, POLL_INTERVAL, pollExtraction, type PollEnd } from './extractPoll'
 
@@ -32,7 +33,14 @@ function manualTimers() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-type Step = Reply | 'fail'
+/** An answer, no answer at all, an HTTP status, or a refusal of the service's. */
+type Step = Reply | 'fail' | 500 | 404 | 'refused'
+
+function failure(step: 'fail' | 500 | 404 | 'refused'): ReplyError {
+  if (step === 'fail') return new ReplyError('transport')
+  if (step === 'refused') return new ReplyError('refused', { code: '-1', msg: '任务失败' })
+  return new ReplyError('status', { response: { statusCode: step, headers: {}, data: '' } })
+}
 
 /** Runs a chain whose answers come from `steps` in order (the last one repeats). */
 async function run(steps: Step[]) {
@@ -46,7 +54,7 @@ async function run(steps: Step[]) {
     send: async (previous) => {
       bodies.push(previous)
       const step = steps[Math.min(bodies.length - 1, steps.length - 1)]
-      if (step === 'fail') throw new Error('no answer')
+      if (typeof step !== 'object') throw failure(step)
       const reply = { ...step, n: bodies.length }
       answers.push(reply)
       return reply
@@ -69,8 +77,18 @@ describe('extraction polling', () => {
     ['settled by the first answer', [done], 1, 'settled', []],
     ['working twice, then settled', [working, working, done], 3, 'settled', [3000, 3000]],
     ['timed out counts as settled', [working, { Code: '-2000', n: 0 }], 2, 'settled', [3000]],
-    ['a failed first poll', ['fail'], 1, 'failed', []],
-    ['a failed poll after one working answer', [working, 'fail'], 2, 'failed', [3000]],
+    // The job is charged: an unanswered poll is asked again, up to three times in a row.
+    ['no answer, again and again', ['fail'], 4, 'failed', [3000, 3000, 3000]],
+    ['a 5xx after one working answer', [working, 500], 5, 'failed', [3000, 3000, 3000, 3000]],
+    [
+      'three unanswered polls, then settled',
+      ['fail', 500, 'fail', done],
+      4,
+      'settled',
+      [3000, 3000, 3000],
+    ],
+    ['a refusal ends at once', [working, 'refused'], 2, 'failed', [3000]],
+    ['a 404 ends at once', [404], 1, 'failed', []],
   ] as const)('%s', async (_name, steps, polls, kind, delays) => {
     const { end, timers } = await run([...steps])
     expect(end.kind).toBe(kind)
@@ -85,6 +103,22 @@ describe('extraction polling', () => {
     // 59 gaps between polls, and one more before the step that stops.
     expect(timers.delays).toHaveLength(MAX_POLLS)
     expect(new Set(timers.delays)).toEqual(new Set([POLL_INTERVAL]))
+  })
+
+  it('asks an unanswered poll again with the same body, counting from nought after an answer', async () => {
+    const { bodies, answers, end } = await run([
+      working,
+      'fail',
+      'fail',
+      'fail',
+      working,
+      'fail',
+      'fail',
+      'fail',
+      done,
+    ])
+    expect(end).toMatchObject({ kind: 'settled', polls: 9 })
+    expect(bodies.slice(1, 5)).toEqual(Array(4).fill(answers[0]))
   })
 
   it('sends each answer back whole as the body of the next poll', async () => {

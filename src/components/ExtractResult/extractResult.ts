@@ -1,39 +1,15 @@
 /**
- * What the four extraction tools share: the stored text `ExtractResult`, the picture reply, the
- * values each tool gives the result card and the states of the item it shows. No DOM and no
- * platform here.
+ * What the four extraction tools share: the values each tool gives the result card and the
+ * states of the item it shows. No DOM and no platform here.
  */
 import { toThousands } from '@/services/util'
 import { isRecord, REPLY_CODES } from '@/services/api/reply'
+import type { ImageExtractItem } from '@/services/api/extractResultReplies'
 
-/** One extracted text as the service stores it. */
-export interface ExtractResult {
-  /** The extracted text, line breaks included. */
-  ResContent: string
-  /** The stored record; the edit screen and the lists address it by this. */
-  ExtractID: number
-}
-
-/** One item of `ImageExtractReply.ResList`, with the collapse mark the screen adds. */
-export interface ImageExtractItem extends ExtractResult {
-  Code: string
-  Msg: string
+/** One item of a picture extraction as the screen keeps it, with the collapse mark it adds. */
+export interface ImageResultItem extends ImageExtractItem {
   isExpand: boolean
 }
-
-export interface ImageExtractReply<Account> {
-  Code: string
-  Msg: string
-  UserDataDetail: Account | null
-  ResList: ImageExtractItem[]
-}
-
-export const EXTRACT_CODES = {
-  success: REPLY_CODES.success,
-  finished: REPLY_CODES.finished,
-  quotaUsedUp: REPLY_CODES.quotaUsedUp,
-  timedOut: REPLY_CODES.extractTimeout,
-} as const
 
 /** The states the card shows for one item; 'none' shows nothing (a finished job without text). */
 export type ExtractItemState = 'success' | 'waiting' | 'timedOut' | 'failed' | 'none'
@@ -66,7 +42,7 @@ export const PICTURE_EXTRACT_TOOL: ExtractTool = {
   failureNote: '提取失败不消耗图片包',
   tabKindWord: '图片',
   busyGuard: null,
-  successCode: EXTRACT_CODES.success,
+  successCode: REPLY_CODES.success,
   polls: false,
 }
 
@@ -75,7 +51,7 @@ const VIDEO_QUOTA = {
   quotaField: 'TotalVideoMinutes',
   quotaUnit: '分钟',
   failureNote: '提取失败不消耗视频包',
-  successCode: EXTRACT_CODES.finished,
+  successCode: REPLY_CODES.finished,
   polls: true,
 } as const
 
@@ -150,42 +126,9 @@ export function extractItemState(
   hasText: boolean,
 ): ExtractItemState {
   if (code === tool.successCode) return hasText ? 'success' : 'none'
-  if (tool.polls && code === EXTRACT_CODES.success) return 'waiting'
-  if (tool.polls && code === EXTRACT_CODES.timedOut) return 'timedOut'
+  if (tool.polls && code === REPLY_CODES.success) return 'waiting'
+  if (tool.polls && code === REPLY_CODES.extractTimeout) return 'timedOut'
   return 'failed'
-}
-
-const text = (value: unknown): string => (value == null ? '' : String(value))
-
-function extractId(value: unknown): number {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof id === 'number' && Number.isFinite(id) ? id : 0
-}
-
-/** One item as the screen keeps it: not collapsed, and without text when it failed. */
-export function toImageExtractItem(value: unknown): ImageExtractItem {
-  const raw = isRecord(value) ? value : {}
-  const Code = text(raw.Code)
-  return {
-    Code,
-    Msg: text(raw.Msg),
-    ResContent: Code === EXTRACT_CODES.success ? text(raw.ResContent) : '',
-    ExtractID: extractId(raw.ExtractID),
-    isExpand: false,
-  }
-}
-
-/** Reads the body of `WxBatchExtractImage`; undefined when it is no reply at all. */
-export function readImageExtractReply<Account extends object>(
-  data: unknown,
-): ImageExtractReply<Account> | undefined {
-  if (!isRecord(data)) return undefined
-  return {
-    Code: text(data.Code),
-    Msg: text(data.Msg),
-    UserDataDetail: isRecord(data.UserDataDetail) ? (data.UserDataDetail as Account) : null,
-    ResList: Array.isArray(data.ResList) ? data.ResList.map(toImageExtractItem) : [],
-  }
 }
 
 /** The payload of an edit screen's `acceptDataFromOpenedPage`: the saved text, or undefined. */

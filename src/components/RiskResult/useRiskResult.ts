@@ -21,7 +21,7 @@ import { platform, type NotifyType } from '@/platform'
 import { afterNextPaint } from '@/platform/afterPaint'
 import { statisticsApi } from '@/services/api/statisticsApi'
 import { showRefusal } from '@/services/refusal'
-import type { ApiResponse } from '@/services/types'
+import type { ApiResponse, UserDataDetail } from '@/services/types'
 import { stripRiskHtml } from '@/components/RiskText/riskHtml'
 import {
   RISK_DELETE_ACTIONS,
@@ -32,14 +32,9 @@ import {
   type RiskDeleteChoice,
   type RiskWord,
 } from '@/components/RiskText/riskWords'
-import {
-  REPLY_CODE,
-  hasChosenLibrary,
-  readDetectReply,
-  type AccountFlags,
-  type DetectResult,
-  type LibrarySelection,
-} from './riskCheck'
+import { REPLY_CODES, type CodeReply } from '@/services/api/reply'
+import type { DetectReply, DetectResult } from '@/services/api/riskWordReplies'
+import { hasChosenLibrary, type LibrarySelection } from './riskCheck'
 import { scrollPageTo } from './pageScroll'
 
 /** A rich text taller than this many pixels is shown collapsed, with "展开". */
@@ -77,7 +72,9 @@ export interface RiskPanelState {
   isShowReplaceNew: boolean
 }
 
-export interface RiskResultOptions<Account extends AccountFlags> {
+type Account = Partial<UserDataDetail>
+
+export interface RiskResultOptions {
   /** The detector's own copy of the account record; fresh records from replies replace it. */
   userDataDetail: Ref<Account>
   /** Where the page scrolls to once a result is shown. */
@@ -101,7 +98,7 @@ function storedFlag(key: string): boolean {
   return (value === undefined || value === null ? '' : String(value)) !== 'false'
 }
 
-export function useRiskResult<Account extends AccountFlags>(options: RiskResultOptions<Account>) {
+export function useRiskResult(options: RiskResultOptions) {
   const store = useAppStore()
   const ui = () => platform().ui
 
@@ -205,14 +202,12 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
   }
 
   /**
-   * Handles the reply of a single check. Returns false when the body is no reply at all, which
-   * the caller reports like a failed request.
+   * Handles the reply of a single check. Returns false when a success brings no result that can
+   * be shown, which the caller reports like a failed request.
    */
-  function handleDetectReply(data: unknown): boolean {
-    const reply = readDetectReply<Account>(data)
-    if (!reply) return false
+  function handleDetectReply(reply: DetectReply): boolean {
     takeUserDataDetail(reply.UserDataDetail)
-    if (reply.Code === REPLY_CODE.success) {
+    if (reply.Code === REPLY_CODES.success) {
       // A success without a result that can be shown is no result: the shown one stays.
       if (!reply.result) return false
       fillResult(reply.result)
@@ -226,8 +221,11 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
    * A check the service refused, the shown result left as it is. A member of a team is told to
    * ask the team's manager for more; everyone else gets the service's own message.
    */
-  function handleRefusal(reply: { Code: string; Msg: string }): void {
-    if (reply.Code === REPLY_CODE.quotaUsedUp && options.userDataDetail.value.IsChildren === true) {
+  function handleRefusal(reply: Pick<CodeReply, 'Code' | 'Msg'>): void {
+    if (
+      reply.Code === REPLY_CODES.quotaUsedUp &&
+      options.userDataDetail.value.IsChildren === true
+    ) {
       state.isShowTeamDetect = true
     } else {
       showRefusal(reply)
@@ -238,9 +236,9 @@ export function useRiskResult<Account extends AccountFlags>(options: RiskResultO
    * Runs one check request under the loading indicator and the busy flag, hands its reply to
    * `onReply` (by default the single-result handling) and, whatever happens, ends busy.
    */
-  async function runDetect(
-    send: () => Promise<ApiResponse>,
-    onReply: (data: unknown) => boolean = handleDetectReply,
+  async function runDetect<Reply = DetectReply>(
+    send: () => Promise<ApiResponse<Reply>>,
+    onReply: (reply: Reply) => boolean = handleDetectReply as (reply: Reply) => boolean,
   ): Promise<void> {
     ui().showLoading(RISK_TEXTS.loading, true)
     state.isDetecting = true

@@ -8,20 +8,12 @@ import { platform } from '@/platform'
 import { videoRecognitionApi } from '@/services/api/videoRecognitionApi'
 import { scheduleWhileSignedIn } from '@/services/auth'
 import { guid as newGuid } from '@/services/commonHelper'
-import type { UserDataDetail } from '@/services/types'
-import { REPLY_CODE } from '@/components/RiskResult/riskCheck'
+import { REPLY_CODES, toReplyError } from '@/services/api/reply'
+import type { VideoDetectReply } from '@/services/api/videoRecognitionReplies'
 import { RISK_TEXTS } from '@/components/RiskResult/useRiskResult'
 import { detectorNotice, type useDetector } from '@/components/RiskResult/useDetector'
 import { VIDEO_DETECTION, VIDEO_MODES } from './videoDetection'
-import {
-  WAITING_TEXTS,
-  createTaskPoller,
-  workingText,
-  type PollOutcome,
-  type VideoDetectReply,
-} from './videoTask'
-
-export type Account = Partial<UserDataDetail>
+import { WAITING_TEXTS, createTaskPoller, workingText, type PollOutcome } from './videoTask'
 
 type Detector = Pick<ReturnType<typeof useDetector>, 'store' | 'result' | 'panel' | 'selection'>
 
@@ -118,9 +110,9 @@ export function useVideoJob(detector: Detector) {
    * The first answer of a job, from the link check or the local upload: its refusal ends the
    * job; otherwise the waiting text follows the video's minutes and the polling starts.
    */
-  function takeJobStart(reply: VideoDetectReply<Account>): boolean {
+  function takeJobStart(reply: VideoDetectReply): boolean {
     result.takeUserDataDetail(reply.UserDataDetail)
-    if (reply.Code !== REPLY_CODE.success) {
+    if (reply.Code !== REPLY_CODES.success) {
       result.handleRefusal(reply)
       video.loading = false
       return false
@@ -129,7 +121,7 @@ export function useVideoJob(detector: Detector) {
     return true
   }
 
-  function handlePollOutcome(outcome: PollOutcome<Account>): void {
+  function handlePollOutcome(outcome: PollOutcome): void {
     if (outcome.kind === 'asked') return
     if (outcome.kind === 'failed') {
       videoErrorToast(RISK_TEXTS.networkFailed)
@@ -165,7 +157,7 @@ export function useVideoJob(detector: Detector) {
     result.fillResult(outcome.result)
   }
 
-  const poller = createTaskPoller<Account>({
+  const poller = createTaskPoller({
     state: video,
     query: async (guid) => (await videoRecognitionApi.queryLastVideoData({ guid })).data,
     // A check of a user who has signed out meanwhile is no longer theirs to follow.
@@ -186,16 +178,22 @@ export function useVideoJob(detector: Detector) {
     platform().ui.showLoading(VIDEO_DETECTION.cancelling, true)
     try {
       const response = await videoRecognitionApi.cancelDetectVideoTask({ guid: video.guid })
-      if (response.data === 1 || response.data === '1') {
+      if (response.data === 'alreadyDone') {
         detectorNotice(VIDEO_DETECTION.alreadyDone)
         poller.continueQueryResult()
       } else {
         initData()
         detectorNotice(VIDEO_DETECTION.cancelled, 'success')
       }
-    } catch {
-      initData()
-      detectorNotice(VIDEO_DETECTION.cancelFailed)
+    } catch (error) {
+      const failure = toReplyError(error)
+      if (failure.kind === 'refused') {
+        // The service kept the job: the user is still asked whether to go on waiting.
+        detectorNotice(failure.msg ?? VIDEO_DETECTION.cancelFailed)
+      } else {
+        initData()
+        detectorNotice(VIDEO_DETECTION.cancelFailed)
+      }
     } finally {
       platform().ui.hideLoading()
     }

@@ -383,12 +383,27 @@ describe('the end of a job', () => {
     expect(hasButton(w, '上传视频')).toBe(true)
   })
 
-  it('a failed poll shows no result, leaves no timer, and lets a new check start at once', async () => {
+  it('a poll that goes unanswered is asked again, up to three times, before the job shows its result', async () => {
     signIn()
-    serve({ link: [started()], poll: [working(), 'fail', 'hold'] })
+    serve({ link: [started()], poll: [working(), 'fail', 'fail', 'fail', finished()] })
     const w = await mountDetector()
     await checkLink(w, SHARE)
+    await vi.advanceTimersByTimeAsync(4 * 3000)
+    expect(requests('poll')).toHaveLength(5)
+    expect(toastRecords()).toEqual([])
+    expect(w.find('.risk-panel').exists()).toBe(true)
+  })
+
+  it('a poll unanswered four times in a row shows no result, leaves no timer, and lets a new check start at once', async () => {
+    signIn()
+    serve({ link: [started()], poll: [working(), 'fail', 'fail', 'fail', 'fail', 'hold'] })
+    const w = await mountDetector()
+    await checkLink(w, SHARE)
+    await vi.advanceTimersByTimeAsync(3 * 3000)
+    expect(toastRecords()).toEqual([])
+    expect(w.find('.video-wait').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
+    expect(requests('poll')).toHaveLength(5)
     expect(toastRecords().map((t) => t.title)).toEqual(['网络请求失败'])
     expect(w.find('.video-wait').exists()).toBe(false)
     expect(w.find('.risk-panel').exists()).toBe(false)
@@ -456,7 +471,10 @@ describe('waiting long', () => {
   it.each([
     [1, [['danger', '当前已检测完成，正在为您查询，请稍后...']], true, 101],
     ['fail', [['danger', '取消出错']], false, 100],
-  ])('a cancel answered %s', async (answer, notifications, overlay, polls) => {
+    // A refusal keeps the job: the user is still asked whether to go on waiting.
+    [{ Code: '5001', Msg: '任务正在结算' }, [['danger', '任务正在结算']], true, 100],
+    [{ Code: '-1', Msg: '' }, [['danger', '取消出错']], true, 100],
+  ])('a cancel answered %j', async (answer, notifications, overlay, polls) => {
     signIn()
     serve({ link: [started()], poll: [working()], cancel: [answer] })
     const w = await mountDetector()
@@ -468,6 +486,7 @@ describe('waiting long', () => {
     expect(w.find('.video-wait').exists()).toBe(overlay)
     expect(requests('poll')).toHaveLength(polls)
     expect(testEnv().platform.loadingShown()).toBe(false)
+    if (typeof answer === 'object') expect(hasButton(w, '继续等待')).toBe(true)
   })
 })
 

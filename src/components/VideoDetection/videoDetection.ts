@@ -4,10 +4,6 @@
 export const LINK_MAX_LENGTH = 1000
 /** A compressed local video above this many bytes is never sent. */
 export const MAX_VIDEO_BYTES = 104857600
-/** Under the service's API root. */
-export const LOCAL_VIDEO_UPLOAD_PATH = 'video-recognition/local-detection-video'
-/** Name of the multipart file part of the local check. */
-export const LOCAL_VIDEO_FIELD = '视频上传'
 /** Where the page scrolls to once a result is shown. */
 export const RESULT_SCROLL_TOP = 350
 

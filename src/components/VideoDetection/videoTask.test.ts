@@ -1,16 +1,27 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { ReplyError } from '@/services/api/reply'
+import { videoDetectReplyReader } from '@/services/api/videoRecognitionReplies'
 import {
   MAX_POLLS,
   POLL_INTERVAL,
   createTaskPoller,
-  readVideoReply,
   workingText,
   type PollOutcome,
   type PollState,
 } from './videoTask'
 
-type Answer = unknown | 'fail' | 'hold'
+/** A body to answer with, no answer at all, an HTTP status, or an answer held back. */
+type Answer = unknown | 'fail' | { status: number } | 'hold'
+
+/** A poll's answer through the operation's reader, as the operation table sends it. */
+function reply(data: unknown) {
+  const read = videoDetectReplyReader({ statusCode: 200, headers: {}, data })
+  return read.ok ? Promise.resolve(read.data) : Promise.reject(read.error)
+}
+
+const isStatus = (answer: unknown): answer is { status: number } =>
+  typeof answer === 'object' && answer !== null && 'status' in answer
 
 /**
  * A poll loop on a clock of its own: timers run only when the test moves the clock, and each
@@ -20,17 +31,25 @@ function harness(answers: Answer[]) {
   let now = 0
   const timers: { at: number; run: () => void }[] = []
   const sent: { guid: string; at: number }[] = []
-  const outcomes: PollOutcome<object>[] = []
+  const outcomes: PollOutcome[] = []
   const held: ((data: unknown) => void)[] = []
   const state: PollState = { guid: 'task-1', wxCount: 0, isExpire: false }
-  const poller = createTaskPoller<object>({
+  const poller = createTaskPoller({
     state,
     query(guid) {
       sent.push({ guid, at: now })
       const answer = answers.length > 1 ? answers.shift() : answers[0]
-      if (answer === 'fail') return Promise.reject(new Error('no answer'))
-      if (answer === 'hold') return new Promise((resolve) => held.push(resolve))
-      return Promise.resolve(answer)
+      if (answer === 'fail') return Promise.reject(new ReplyError('transport'))
+      if (isStatus(answer)) {
+        const response = { statusCode: answer.status, headers: {}, data: '' }
+        return Promise.reject(new ReplyError('status', { response }))
+      }
+      if (answer === 'hold') {
+        return new Promise((resolve, reject) =>
+          held.push((data) => void reply(data).then(resolve, reject)),
+        )
+      }
+      return reply(answer)
     },
     schedule(run, ms) {
       timers.push({ at: now + ms, run })
@@ -83,7 +102,22 @@ describe('the poll loop', () => {
     ],
     ['no record of the job', [{ Code: '1001', Msg: '' }], ['noRecord'], 1],
     ['a refusal', [working(), { Code: '5000', Msg: '任务失败' }], ['working', 'refused'], 2],
-    ['a failed request', [working(), 'fail'], ['working', 'failed'], 2],
+    // The job is charged: a poll that goes unanswered is asked again, three times in a row.
+    ['no answer, again and again', [working(), 'fail'], ['working', 'failed'], 5],
+    ['a 5xx, again and again', [working(), { status: 502 }], ['working', 'failed'], 5],
+    [
+      'three unanswered polls, then the result',
+      [working(), 'fail', { status: 500 }, 'fail', finished],
+      ['working', 'finished'],
+      5,
+    ],
+    [
+      'unanswered polls that are not in a row',
+      [working(), 'fail', 'fail', 'fail', working(), 'fail', 'fail', 'fail', finished],
+      ['working', 'working', 'finished'],
+      9,
+    ],
+    ['a status that is a refusal', [working(), { status: 404 }], ['working', 'failed'], 2],
     ['a body that is no reply', ['<html>'], ['failed'], 1],
     ['finished, not passed, without a word', [{ ...finished, Status: 2 }], ['failed'], 1],
     ['finished without the marked text', [{ ...finished, ResContent: null }], ['failed'], 1],
@@ -152,7 +186,7 @@ describe('the poll loop', () => {
   })
 })
 
-describe('reading replies', () => {
+describe('the waiting text', () => {
   it.each([
     [15, '解析成功，视频检测中...'],
     [16, '解析成功，视频较大，请耐心等候检测...'],
@@ -162,27 +196,5 @@ describe('reading replies', () => {
     ['很长', '解析成功，视频检测中...'],
   ])('%s minutes wait with "%s"', (minutes, text) => {
     expect(workingText(minutes)).toBe(text)
-  })
-
-  it('reads the facts that are there and leaves the others absent', () => {
-    const reply = readVideoReply({
-      Code: 0,
-      Msg: null,
-      VideoRecognition: { Title: '标题', VideoID: '42', VideoType: 1, ConsumeMinutes: null },
-      VideoUrlExpireDate: '',
-      UserPlayVideoUrl: 'https://play/1',
-    })
-    expect(reply).toMatchObject({
-      Code: '0',
-      Msg: '',
-      VideoRecognition: { Title: '标题', VideoID: 42, VideoType: 1 },
-      VideoUrlExpireDate: null,
-      UserPlayVideoUrl: 'https://play/1',
-      UserDownloadVideoUrl: '',
-    })
-    expect(reply!.VideoRecognition).not.toHaveProperty('ConsumeMinutes')
-    expect(readVideoReply({ Code: '1002', VideoRecognition: 'x' })!.VideoRecognition).toEqual({})
-    expect(readVideoReply(1)).toBeUndefined()
-    expect(readVideoReply([{ Code: '0000' }])).toBeUndefined()
   })
 })

@@ -1,14 +1,11 @@
 /**
  * A video check runs on the service as a job named by a task id; the detector asks for the
- * job's result until it ends. This module holds the reading of the job's replies and the poll
- * loop, with the timer given by the caller. No DOM and no platform here, so it runs under Node.
+ * job's result until it ends. This module holds the poll loop, with the timer given by the
+ * caller. No DOM and no platform here, so it runs under Node.
  */
-import {
-  readDetectReply,
-  type DetectReply,
-  type DetectResult,
-} from '@/components/RiskResult/riskCheck'
-import { isRecord, REPLY_CODES } from '@/services/api/reply'
+import type { DetectResult } from '@/services/api/riskWordReplies'
+import type { VideoDetectReply } from '@/services/api/videoRecognitionReplies'
+import { isUnanswered, POLL_RETRIES, REPLY_CODES } from '@/services/api/reply'
 
 /** The next poll goes out this long after a "still running" reply. */
 export const POLL_INTERVAL = 3000
@@ -16,12 +13,6 @@ export const POLL_INTERVAL = 3000
 export const MAX_POLLS = 100
 /** Above this many minutes the waiting text tells the user that the video is large. */
 export const LARGE_VIDEO_MINUTES = 15
-
-export const POLL_CODES = {
-  finished: REPLY_CODES.success,
-  working: REPLY_CODES.videoRunning,
-  noRecord: REPLY_CODES.finished,
-} as const
 
 export const WAITING_TEXTS = {
   parsing: '视频解析中...',
@@ -38,71 +29,15 @@ export function workingText(consumeMinutes: unknown): string {
     : WAITING_TEXTS.working
 }
 
-/** Facts about one video; each reply carries only some of them. */
-export interface VideoRecognition {
-  Title: string
-  VideoCoverImage: string
-  VideoDuration: string
-  VideoID: number
-  ConsumeMinutes: number
-  /** 0 a video given by share link, 1 an uploaded local file. */
-  VideoType: number
-  UserShareContent: string
-}
-
-/** The start of a link check, the local upload and every poll answer in this shape. */
-export interface VideoDetectReply<Account> extends DetectReply<Account> {
-  VideoRecognition: Partial<VideoRecognition>
-  VideoUrlExpireDate: string | null
-  UserPlayVideoUrl: string
-  UserDownloadVideoUrl: string
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value)
-}
-
-/** Reads the facts that are there; a missing field stays absent rather than made up. */
-function readRecognition(value: unknown): Partial<VideoRecognition> {
-  if (!isRecord(value)) return {}
-  const facts: Partial<VideoRecognition> = {}
-  for (const key of ['Title', 'VideoCoverImage', 'VideoDuration', 'UserShareContent'] as const) {
-    if (value[key] != null) facts[key] = text(value[key])
-  }
-  for (const key of ['VideoID', 'ConsumeMinutes', 'VideoType'] as const) {
-    const number = Number(value[key])
-    if (value[key] != null && value[key] !== '' && Number.isFinite(number)) facts[key] = number
-  }
-  return facts
-}
-
-/** Undefined when the body is no reply at all, which the detector tells like a failed request. */
-export function readVideoReply<Account extends object>(
-  data: unknown,
-): VideoDetectReply<Account> | undefined {
-  const reply = readDetectReply<Account>(data)
-  if (!reply || !isRecord(data)) return undefined
-  return {
-    ...reply,
-    VideoRecognition: readRecognition(data.VideoRecognition),
-    VideoUrlExpireDate:
-      typeof data.VideoUrlExpireDate === 'string' && data.VideoUrlExpireDate !== ''
-        ? data.VideoUrlExpireDate
-        : null,
-    UserPlayVideoUrl: text(data.UserPlayVideoUrl),
-    UserDownloadVideoUrl: text(data.UserDownloadVideoUrl),
-  }
-}
-
 /** What one poll came to. */
-export type PollOutcome<Account> =
-  | { kind: 'working'; reply: VideoDetectReply<Account> }
-  | { kind: 'finished'; reply: VideoDetectReply<Account>; result: DetectResult }
-  | { kind: 'noRecord'; reply: VideoDetectReply<Account> }
-  | { kind: 'refused'; reply: VideoDetectReply<Account> }
+export type PollOutcome =
+  | { kind: 'working'; reply: VideoDetectReply }
+  | { kind: 'finished'; reply: VideoDetectReply; result: DetectResult }
+  | { kind: 'noRecord'; reply: VideoDetectReply }
+  | { kind: 'refused'; reply: VideoDetectReply }
   /**
-   * No answer, a body that is no reply, or a finished job without a result that can be shown:
-   * polling ends, the job is left as it is.
+   * No answer several times in a row, a body that is no reply, or a finished job without a
+   * result that can be shown: polling ends, the job is left as it is.
    */
   | { kind: 'failed' }
   /** The poll limit was reached: nothing was sent and nothing is pending. */
@@ -117,28 +52,33 @@ export interface PollState {
   isExpire: boolean
 }
 
-export interface PollDeps<Account> {
+export interface PollDeps {
   state: PollState
-  /** Sends one poll for the task id; resolves with the reply body, rejects on no answer. */
-  query(guid: string): Promise<unknown>
+  /** Sends one poll for the task id; rejects with the failure of the call. */
+  query(guid: string): Promise<VideoDetectReply>
   /** Runs `run` once, `ms` from now. */
   schedule(run: () => void, ms: number): void
-  onOutcome(outcome: PollOutcome<Account>): void
+  onOutcome(outcome: PollOutcome): void
 }
 
 /**
  * The poll loop of one detector. At most one poll is pending at a time: the next one is
- * scheduled only from a "still running" reply, and each sends the task id current when it goes.
+ * scheduled only from a "still running" reply or a poll that went unanswered, and each sends the
+ * task id current when it goes. The job is already charged, so a poll that got no answer (or a
+ * 5xx) is asked again at the next interval, up to `POLL_RETRIES` times in a row, before the
+ * polling gives up.
  */
-export function createTaskPoller<Account extends object>(deps: PollDeps<Account>) {
+export function createTaskPoller(deps: PollDeps) {
   const { state } = deps
+  /** Polls in a row that got no answer. */
+  let unanswered = 0
 
-  function outcomeOf(reply: VideoDetectReply<Account>): PollOutcome<Account> {
-    if (reply.Code === POLL_CODES.finished) {
+  function outcomeOf(reply: VideoDetectReply): PollOutcome {
+    if (reply.Code === REPLY_CODES.success) {
       // A finished job without a result that can be shown tells nothing about the video.
       return reply.result ? { kind: 'finished', reply, result: reply.result } : { kind: 'failed' }
     }
-    if (reply.Code === POLL_CODES.noRecord) return { kind: 'noRecord', reply }
+    if (reply.Code === REPLY_CODES.noVideoRecord) return { kind: 'noRecord', reply }
     return { kind: 'refused', reply }
   }
 
@@ -150,18 +90,22 @@ export function createTaskPoller<Account extends object>(deps: PollDeps<Account>
       deps.onOutcome({ kind: 'asked' })
       return
     }
-    let reply: VideoDetectReply<Account> | undefined
+    let reply: VideoDetectReply
     try {
-      reply = readVideoReply<Account>(await deps.query(state.guid))
-    } catch {
-      reply = undefined
-    }
-    if (!reply) {
+      reply = await deps.query(state.guid)
+    } catch (error) {
+      if (isUnanswered(error) && unanswered < POLL_RETRIES) {
+        unanswered += 1
+        deps.schedule(() => void queryLastVideoData(), POLL_INTERVAL)
+        return
+      }
+      unanswered = 0
       state.isExpire = false
       deps.onOutcome({ kind: 'failed' })
       return
     }
-    if (reply.Code === POLL_CODES.working) {
+    unanswered = 0
+    if (reply.Code === REPLY_CODES.videoRunning) {
       deps.onOutcome({ kind: 'working', reply })
       deps.schedule(() => void queryLastVideoData(), POLL_INTERVAL)
       return
@@ -173,6 +117,7 @@ export function createTaskPoller<Account extends object>(deps: PollDeps<Account>
     queryLastVideoData,
     /** A new job: the count starts again and the user is not being asked. */
     begin(): void {
+      unanswered = 0
       state.wxCount = 0
       state.isExpire = false
     },
@@ -184,6 +129,7 @@ export function createTaskPoller<Account extends object>(deps: PollDeps<Account>
       if (!state.isExpire) return
       state.isExpire = false
       state.wxCount = 0
+      unanswered = 0
       void queryLastVideoData()
     },
   }

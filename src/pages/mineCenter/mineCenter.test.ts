@@ -238,6 +238,11 @@ describe('account deletion', () => {
   it.each([
     { name: 'a success reply', answer: { Code: '0000', Msg: '注销成功', UserDataDetail: null } },
     { name: 'an empty body', answer: '' },
+    // The service may acknowledge with a bare value: the account is gone all the same.
+    { name: 'a bare true', answer: true },
+    { name: 'a bare 1', answer: 1 },
+    { name: 'a bare text', answer: '注销成功' },
+    { name: 'a null body', answer: null },
   ])('ends on the first tab, signed out, after $name', async ({ answer }) => {
     serve({ deleteUser: answer })
     const { wrapper } = await openDeletion()
@@ -281,7 +286,6 @@ describe('account deletion', () => {
       notice: undefined,
       toast: '网络请求失败',
     },
-    { name: 'a null body', answer: null, notice: undefined, toast: '网络请求失败' },
     {
       name: 'a sign-in page of the network',
       answer: '<html>Wi-Fi</html>',

@@ -1,16 +1,9 @@
 import { get, post } from '../apiRequest'
-import type { ApiReply, PageQuery } from '../types'
+import type { PageQuery } from '../types'
 import type { CollectStatusBody, ResultIdBody, UpdateContentBody } from './aiWriteResultApi'
 import { plainPageQueryText } from './paging'
-import {
-  ackReader,
-  codeReplyReader,
-  hasId,
-  pageReader,
-  readReply,
-  textReader,
-  type JsonRecord,
-} from './reply'
+import { ackReader, hasId, pageReader, readReply, textReader, type JsonRecord } from './reply'
+import { imageExtractReader } from './extractResultReplies'
 
 export interface ExtractImageBody {
   queryType: number
@@ -27,8 +20,8 @@ const extractPage = (area: string, { detectType, ...page }: ExtractPageQuery) =>
 
 /** Text-extraction results. */
 export const extractResultApi = {
-  WxBatchExtractImage: <Reply = ApiReply>(body: ExtractImageBody) =>
-    readReply(post('attachment/wx-batch-extract-image', body), codeReplyReader<Reply>()),
+  WxBatchExtractImage: (body: ExtractImageBody) =>
+    readReply(post('attachment/wx-batch-extract-image', body), imageExtractReader),
   /** The stored text as a bare text. */
   getExtractContent: (id: number | string) =>
     readReply(get(`extract-result/write-content/${id}`), textReader),

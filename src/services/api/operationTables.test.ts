@@ -22,21 +22,23 @@ import { userApi } from './userApi'
 import { userDefinedGroupApi } from './userDefinedGroupApi'
 import { userInfoApi } from './userInfoApi'
 import { videoRecognitionApi } from './videoRecognitionApi'
+import type { LinkExtractReply, LocalExtractReply } from './videoRecognitionReplies'
 import { waterMarkApi } from './waterMarkApi'
 
 const API = 'https://svc.test/'
 /**
  * Operations whose callers read any body as it stands: the replies whose codes the screens
- * tell apart, the server switches (off on anything but `true`), the bare answer of a cancel,
- * and the counters, which are sent and forgotten.
+ * tell apart, the server switches (off on anything but `true`) and the counters, which are sent
+ * and forgotten.
  */
 const ANSWERED_AS_IS = new Set([
   'videoRecognitionApi.DetectVideoLink',
+  'videoRecognitionApi.localDetectionVideo',
   'videoRecognitionApi.queryLastVideoData',
-  'videoRecognitionApi.cancelDetectVideoTask',
   'videoRecognitionApi.getDownloadVideoUrl',
   'videoRecognitionApi.BatchVideoLinkExtract',
   'videoRecognitionApi.queryExtractVideoData',
+  'videoRecognitionApi.localExtractVideo',
   'videoRecognitionApi.queryExtractVideo',
   'extractResultApi.WxBatchExtractImage',
   'riskWordApi.detectContentCommon',
@@ -67,6 +69,8 @@ const library = { industryArr: [1, 11], queryType: 2, isDefined: true, isTeamDef
 const libraryText = '"industryArr":[1,11],"queryType":2,"isDefined":true,"isTeamDefined":false'
 const tiles = [{ path: 'p', FileIndex: 0 }]
 const tilesText = '[{"path":"p","FileIndex":0}]'
+/** A job's last answer: the next poll sends its body back as it came. */
+const lastAnswer = <Reply>(body: object) => ({ body }) as Reply
 
 // Every operation of every table, with the request it must make. The paths are written out
 // here again on purpose, so that a slip in a table shows up as a failing row.
@@ -95,8 +99,8 @@ const OPERATIONS: Row[] = [
   ['videoRecognitionApi.getDownloadVideoUrl', () => videoRecognitionApi.getDownloadVideoUrl('v9'), 'GET', 'video-recognition/download-video-url/v9', 'auth'],
   ['videoRecognitionApi.AddDownloadTimes', () => videoRecognitionApi.AddDownloadTimes({ queryType: 1, downloadType: 1 }), 'POST', 'video-recognition/add-download-times', 'auth', '{"queryType":1,"downloadType":1}'],
   ['videoRecognitionApi.BatchVideoLinkExtract', () => videoRecognitionApi.BatchVideoLinkExtract({ content: 'a b', queryType: 1, guid: 'g-2' }), 'POST', 'video-recognition/batch-video-link-extract', 'auth', '{"content":"a b","queryType":1,"guid":"g-2"}'],
-  ['videoRecognitionApi.queryExtractVideoData', () => videoRecognitionApi.queryExtractVideoData({ Code: '0000', ResList: [] }), 'POST', 'video-recognition/query-extract-video-data', 'auth', '{"Code":"0000","ResList":[]}'],
-  ['videoRecognitionApi.queryExtractVideo', () => videoRecognitionApi.queryExtractVideo({ Code: '0000', guid: 'g-3' }), 'POST', 'video-recognition/query-extract-video', 'auth', '{"Code":"0000","guid":"g-3"}'],
+  ['videoRecognitionApi.queryExtractVideoData', () => videoRecognitionApi.queryExtractVideoData(lastAnswer<LinkExtractReply>({ Code: '0000', ResList: [] })), 'POST', 'video-recognition/query-extract-video-data', 'auth', '{"Code":"0000","ResList":[]}'],
+  ['videoRecognitionApi.queryExtractVideo', () => videoRecognitionApi.queryExtractVideo(lastAnswer<LocalExtractReply>({ Code: '0000', guid: 'g-3' })), 'POST', 'video-recognition/query-extract-video', 'auth', '{"Code":"0000","guid":"g-3"}'],
   ['extractResultApi.WxBatchExtractImage', () => extractResultApi.WxBatchExtractImage({ queryType: 1, fileList: tiles }), 'POST', 'attachment/wx-batch-extract-image', 'auth', `{"queryType":1,"fileList":${tilesText}}`],
   ['extractResultApi.getExtractContent', () => extractResultApi.getExtractContent(8), 'GET', 'extract-result/write-content/8', 'auth'],
   ['extractResultApi.SetCollectStatus', () => extractResultApi.SetCollectStatus({ id: 8, isCollect: false }), 'POST', 'extract-result/set-collect-status', 'auth', '{"id":8,"isCollect":false}'],
@@ -171,8 +175,47 @@ describe('operation tables', () => {
     const offered = Object.entries(tables).flatMap(([table, ops]) =>
       Object.keys(ops).map((op) => `${table}.${op}`),
     )
-    const covered = new Set(OPERATIONS.map(([name]) => name.split(' ')[0]))
+    const covered = new Set([
+      ...OPERATIONS.map(([name]) => name.split(' ')[0]),
+      ...UPLOADS.map(([name]) => name),
+    ])
     expect(offered.filter((name) => !covered.has(name))).toEqual([])
+  })
+})
+
+type UploadRow = [
+  name: string,
+  call: () => Promise<unknown>,
+  path: string,
+  field: string,
+  form: Record<string, string>,
+]
+
+// prettier-ignore
+const UPLOADS: UploadRow[] = [
+  ['videoRecognitionApi.localDetectionVideo', () => videoRecognitionApi.localDetectionVideo('file://v.mp4', { industryArr: '1,11', queryType: '2', isDefined: 'true', isTeamDefined: 'false', guid: 'g-4' }), 'video-recognition/local-detection-video', '视频上传', { industryArr: '1,11', queryType: '2', isDefined: 'true', isTeamDefined: 'false', guid: 'g-4' }],
+  ['videoRecognitionApi.localExtractVideo', () => videoRecognitionApi.localExtractVideo({ filePath: 'file://v.mp4', name: '音频上传', formData: { detectType: '2', queryType: '1', guid: 'g-5' } }), 'video-recognition/local-extract-video', '音频上传', { detectType: '2', queryType: '1', guid: 'g-5' }],
+]
+
+describe('upload operations', () => {
+  it.each(UPLOADS)('%s', async (_name, call, path, field, form) => {
+    env().onUpload(() => ({ statusCode: 200, data: '{"Code":"0000"}' }))
+    await call()
+    const [upload] = env().record.uploads
+    expect(upload).toMatchObject({ url: `${API}api/${path}`, name: field, formData: form })
+    expect(Object.keys(upload.formData ?? {})).toEqual(Object.keys(form))
+    expect(upload.headers?.Authorization).toBe('Bearer access-A')
+  })
+
+  it.each([
+    ['HTTP 500', { statusCode: 500, data: '{"Code":"0000"}' }, 'status'],
+    ['a body that is not JSON', { statusCode: 200, data: '<html></html>' }, 'malformed'],
+    ['a body without a Code', { statusCode: 200, data: '{"Msg":"x"}' }, 'malformed'],
+  ])('an upload answered with %s rejects', async (_name, response, kind) => {
+    env().onUpload(() => response)
+    for (const [name, call] of UPLOADS) {
+      await expect(call(), name).rejects.toMatchObject({ kind })
+    }
   })
 })
 

@@ -43,10 +43,18 @@ describe('the acknowledgement reader', () => {
     ['a success', answer({ Code: '0000', Msg: 'ok' }), true],
     ['a refusal', answer({ Code: '5001', Msg: '订单号不存在' }), false],
     ['a refusal with a numeric Code', answer({ Code: 1, Msg: '' }), false],
-    ['null', answer(null), false],
+    // The service acknowledges some operations with a bare value: that is success too.
+    ['true', answer(true), true],
+    ['1', answer(1), true],
+    ['a text', answer('删除成功'), true],
+    ['null', answer(null), true],
+    ['a list', answer([]), true],
     ['a proxy page', answer('<html><body>登录 Wi-Fi</body></html>'), false],
-    ['a bare value', answer(true), false],
-    ['a list', answer([]), false],
+    [
+      'a page declared as HTML',
+      { ...answer('登录 Wi-Fi'), headers: { 'Content-Type': 'text/html' } },
+      false,
+    ],
   ])('%s', (_name, response, success) => {
     expect(ackReader(response).ok).toBe(success)
   })

@@ -4,27 +4,33 @@
  * `ReplyError`, and never throws. Screens receive the checked data and never look at the raw
  * body again.
  */
-import { platform } from '@/platform'
-import { ApiError, type ApiResponse } from '../types'
+import { platform, type UploadResponse } from '@/platform'
+import { ApiError, type ApiResponse, type UserDataDetail } from '../types'
 
-/** The service's reply codes and the client's own upload codes, compared as text. */
+/**
+ * Every reply code of the app, compared as text: the service's, then the ones the client itself
+ * puts on upload tiles (the service never sends those). The same text can mean different things
+ * in different replies, so each meaning has its own name.
+ */
 export const REPLY_CODES = {
+  /** Done; in the polls of extraction jobs: still running. */
   success: '0000',
   /** One chunk of generated text in the AI stream. */
   streamChunk: '1000',
-  /** Extraction finished; in the video-check poll: no record. */
+  /** An extraction finished. */
   finished: '1001',
+  /** The video-check poll: the service keeps no record of the job. */
+  noVideoRecord: '1001',
   /** The video check is still running. */
   videoRunning: '1002',
   /** The amount of the operation's kind is used up. */
   quotaUsedUp: '-1002',
   extractTimeout: '-2000',
-} as const
-
-/** Codes the client itself puts on upload tiles; the service never sends them. */
-export const CLIENT_UPLOAD_CODES = {
+  /** Client: a picture tile whose upload runs. */
   uploading: '6666',
+  /** Client: a file too large to be sent. */
   fileTooLarge: '1001',
+  /** Client: an upload or a result item that got no usable answer. */
   noAnswer: '-9999',
 } as const
 
@@ -206,6 +212,41 @@ export function codeReplyReader<T = JsonRecord>(lists: readonly string[] = []): 
   }
 }
 
+/** The fields every reply that carries its outcome in `Code` has, as texts. */
+export interface CodeReply {
+  Code: string
+  Msg: string
+  /** A fresh account record that replaces the screen's copy; null when the reply brings none. */
+  UserDataDetail: Partial<UserDataDetail> | null
+}
+
+/** A text field of a body: absent or null reads as the empty text. */
+export const textOf = (value: unknown): string => (value == null ? '' : String(value))
+
+/** The common fields of a code reply's body. */
+export function codeReplyOf(body: JsonRecord): CodeReply {
+  return {
+    Code: textOf(body.Code),
+    Msg: textOf(body.Msg),
+    UserDataDetail: isRecord(body.UserDataDetail)
+      ? (body.UserDataDetail as Partial<UserDataDetail>)
+      : null,
+  }
+}
+
+/**
+ * The reader of an operation that carries its outcome in `Code` (checks, extractions, jobs): a
+ * record with a `Code`, turned by `read` into the operation's reply type. No code is a failure
+ * here: the caller tells the codes of its operation apart.
+ */
+export function codeReader<T>(read: (body: JsonRecord) => T): Reader<T> {
+  return (response) => {
+    const body = response.data
+    if (!isRecord(body) || codeOf(body) === undefined) return malformed(response)
+    return ok(read(body))
+  }
+}
+
 /** The rows of one page of a list and the service's count of the whole list. */
 export interface Page<Row> {
   rows: Row[]
@@ -244,19 +285,30 @@ export function listReader<Row extends object = JsonRecord>(): Reader<Row[]> {
   }
 }
 
-/** What an acknowledged operation answered: nothing, or a record whose `Code` is a success. */
-export type Acknowledgement = JsonRecord | undefined
+/** What an acknowledged operation answered: nothing, or the body as it came. */
+export type Acknowledgement = unknown
+
+/** A page of markup where JSON belongs: a proxy's or a captive portal's, never the service's. */
+function isMarkup(response: ApiResponse<unknown>): boolean {
+  const type = Object.entries(response.headers ?? {}).find(
+    ([name]) => name.toLowerCase() === 'content-type',
+  )?.[1]
+  if (typeof type === 'string' && type.toLowerCase().includes('html')) return true
+  return typeof response.data === 'string' && response.data.trimStart().startsWith('<')
+}
 
 /**
- * An operation whose answer only says whether it was done. No body, or a record without a
- * `Code`, is success (the service answers so); a `Code` other than "0000" is a refusal; any
- * other body (null, a proxy's HTML page, a bare value) is not the service's answer.
+ * An operation whose answer only says whether it was done. The service answers some of them
+ * with a bare value (`true`, 1, a text) or with nothing, so every delivered answer is success
+ * except a record whose `Code` is not "0000" and a page of markup; a status that is not a
+ * success or no answer at all never reaches a reader.
  */
 export const ackReader: Reader<Acknowledgement> = (response) => {
   const body = response.data
   if (isEmptyBody(body)) return ok(undefined)
-  if (!isRecord(body)) return malformed(response)
-  return refusalOf<Acknowledgement>(response, body) ?? ok(body)
+  if (isMarkup(response)) return malformed(response)
+  if (isRecord(body)) return refusalOf<Acknowledgement>(response, body) ?? ok(body)
+  return ok(body)
 }
 
 /** A bare text (a stored text). A record here is a refusal when it carries a failing `Code`. */
@@ -274,9 +326,6 @@ export const booleanReader: Reader<boolean> = (response) => {
   if (body === 'true' || body === 'false') return ok(body === 'true')
   return malformed(response)
 }
-
-/** An answer the caller reads as it stands (a bare code of its own); never a failure. */
-export const bareReader: Reader<unknown> = (response) => ok(response.data)
 
 /**
  * A server switch: on only for `true` (or the text "true"). Anything else, a proxy's page
@@ -309,4 +358,47 @@ export async function readReply<T>(
   const read = reader(response)
   if (!read.ok) throw read.error
   return { ...response, data: read.data }
+}
+
+/**
+ * Reads the answer of a multipart upload: a 200 whose text is the operation's JSON body. Any
+ * other status is a `status` failure, a text that is not JSON is malformed, no answer at all is
+ * a `transport` failure.
+ */
+export async function readUploadReply<T>(
+  call: Promise<UploadResponse>,
+  reader: Reader<T>,
+): Promise<ApiResponse<T>> {
+  let upload: UploadResponse
+  try {
+    upload = await call
+  } catch (error) {
+    throw toReplyError(error)
+  }
+  const response: ApiResponse<unknown> = {
+    statusCode: upload.statusCode,
+    headers: {},
+    data: upload.data,
+  }
+  if (upload.statusCode !== 200) throw new ReplyError('status', { response })
+  let body: unknown
+  try {
+    body = JSON.parse(upload.data)
+  } catch {
+    throw new ReplyError('malformed', { response })
+  }
+  return readReply(Promise.resolve({ ...response, data: body }), reader)
+}
+
+/** How many polls in a row may go unanswered before a job's poll gives up. */
+export const POLL_RETRIES = 3
+
+/**
+ * A poll that got no answer, or a 5xx, says nothing about the job: it is asked again at the
+ * next interval. A refusal or a body that is not the job's answer does say something.
+ */
+export function isUnanswered(error: unknown): boolean {
+  const failure = toReplyError(error)
+  if (failure.kind === 'transport') return true
+  return failure.kind === 'status' && (failure.response?.statusCode ?? 0) >= 500
 }

@@ -1,16 +1,9 @@
 import { get, post } from '../apiRequest'
-import type { ApiReply, PageQuery } from '../types'
+import type { PageQuery } from '../types'
 import type { ResultIdBody } from './aiWriteResultApi'
 import { pageQueryText } from './paging'
-import {
-  ackReader,
-  codeReplyReader,
-  hasId,
-  pageReader,
-  readReply,
-  recordReader,
-  type JsonRecord,
-} from './reply'
+import { ackReader, hasId, pageReader, readReply, recordReader, type JsonRecord } from './reply'
+import { batchDetectReplyReader, detectReplyReader } from './riskWordReplies'
 import type { LibraryFields } from './videoRecognitionApi'
 
 export interface DetectContentBody extends LibraryFields {
@@ -57,14 +50,15 @@ export interface CheckRecord {
 
 /** Forbidden-word checks and check records. */
 export const riskWordApi = {
-  detectContentCommon: <Reply = ApiReply>(body: DetectContentBody) =>
-    readReply(post('risk-word/detect-content-common', body), codeReplyReader<Reply>()),
-  detectWebCommon: <Reply = ApiReply>(body: DetectContentBody) =>
-    readReply(post('risk-word/detect-web-common', body), codeReplyReader<Reply>()),
-  WxBatchDetectImage: <Reply = ApiReply>(body: DetectFilesBody) =>
-    readReply(post('attachment/wx-batch-detect-image', body), codeReplyReader<Reply>()),
-  WxBatchDetectDoc: <Reply = ApiReply>(body: DetectFilesBody) =>
-    readReply(post('user-attachment/wx-batch-detect-doc', body), codeReplyReader<Reply>()),
+  detectContentCommon: (body: DetectContentBody) =>
+    readReply(post('risk-word/detect-content-common', body), detectReplyReader),
+  /** One item per address of the text. */
+  detectWebCommon: (body: DetectContentBody) =>
+    readReply(post('risk-word/detect-web-common', body), batchDetectReplyReader),
+  WxBatchDetectImage: (body: DetectFilesBody) =>
+    readReply(post('attachment/wx-batch-detect-image', body), batchDetectReplyReader),
+  WxBatchDetectDoc: (body: DetectFilesBody) =>
+    readReply(post('user-attachment/wx-batch-detect-doc', body), batchDetectReplyReader),
   getUserPage: <Row extends object = JsonRecord>({
     detectType,
     detectDate,

@@ -1,6 +1,15 @@
 import { get, post } from '../apiRequest'
-import type { ApiReply } from '../types'
-import { ackReader, bareReader, codeReplyReader, readReply } from './reply'
+import { uploadFile } from '../apiUpload'
+import { ackReader, readReply, readUploadReply } from './reply'
+import {
+  cancelReader,
+  downloadVideoUrlReader,
+  linkExtractReader,
+  localExtractReader,
+  videoDetectReplyReader,
+  type LinkExtractReply,
+  type LocalExtractReply,
+} from './videoRecognitionReplies'
 
 /** Library fields of a check (`DetectRequest`); their value types differ between checks. */
 export interface LibraryFields {
@@ -31,38 +40,61 @@ export interface BatchVideoLinkExtractBody {
   guid: string
 }
 
-/** Answer of `getDownloadVideoUrl`. */
-export interface DownloadVideoUrlReply extends ApiReply {
-  VideoUrlExpireDate: string
-  UserDownloadVideoUrl: string
-  UserPlayVideoUrl: string
+/** The form fields of the local video check, in the order they are sent. */
+export interface LocalDetectionFields {
+  /** The ids as decimal text joined by ",". */
+  industryArr: string
+  queryType: string
+  isDefined: string
+  isTeamDefined: string
+  guid: string
+}
+
+/** One local file for an extraction job, with the form fields of its kind. */
+export interface LocalExtractUpload {
+  filePath: string
+  /** Name of the multipart file part. */
+  name: string
+  formData: Record<string, string>
+  headers?: Record<string, string>
 }
 
 /** Video checks, video addresses, video and audio extraction tasks. */
 export const videoRecognitionApi = {
-  DetectVideoLink: <Reply = ApiReply>(body: DetectVideoLinkBody) =>
-    readReply(post('video-recognition/detect-link', body), codeReplyReader<Reply>()),
-  queryLastVideoData: <Reply = ApiReply>(body: TaskGuidBody) =>
-    readReply(post('video-recognition/query-last-video', body), codeReplyReader<Reply>()),
+  DetectVideoLink: (body: DetectVideoLinkBody) =>
+    readReply(post('video-recognition/detect-link', body), videoDetectReplyReader),
+  /** The local check: an upload of its own, which starts the job as `DetectVideoLink` does. */
+  localDetectionVideo: (filePath: string, formData: LocalDetectionFields) =>
+    readUploadReply(
+      uploadFile({
+        path: 'video-recognition/local-detection-video',
+        filePath,
+        name: '视频上传',
+        formData: { ...formData },
+      }),
+      videoDetectReplyReader,
+    ),
+  queryLastVideoData: (body: TaskGuidBody) =>
+    readReply(post('video-recognition/query-last-video', body), videoDetectReplyReader),
   /** A bare 1 when the task had already finished. */
   cancelDetectVideoTask: (body: TaskGuidBody) =>
-    readReply(post('video-recognition/cancel-user-task', body), bareReader),
+    readReply(post('video-recognition/cancel-user-task', body), cancelReader),
   getDownloadVideoUrl: (videoId: number | string) =>
-    readReply(
-      get(`video-recognition/download-video-url/${videoId}`),
-      codeReplyReader<DownloadVideoUrlReply>(),
-    ),
+    readReply(get(`video-recognition/download-video-url/${videoId}`), downloadVideoUrlReader),
   AddDownloadTimes: (body: AddDownloadTimesBody) =>
     readReply(post('video-recognition/add-download-times', body), ackReader),
-  BatchVideoLinkExtract: <Reply = ApiReply>(body: BatchVideoLinkExtractBody) =>
-    readReply(post('video-recognition/batch-video-link-extract', body), codeReplyReader<Reply>()),
-  /** Sends the previous `LinkExtractReply` back whole. */
-  queryExtractVideoData: <Reply extends object>(previous: Reply) =>
-    readReply(
-      post('video-recognition/query-extract-video-data', previous),
-      codeReplyReader<Reply>(),
+  BatchVideoLinkExtract: (body: BatchVideoLinkExtractBody) =>
+    readReply(post('video-recognition/batch-video-link-extract', body), linkExtractReader),
+  /** Sends the previous answer back whole. */
+  queryExtractVideoData: (previous: LinkExtractReply) =>
+    readReply(post('video-recognition/query-extract-video-data', previous.body), linkExtractReader),
+  /** The local video and audio extractions: the upload starts the job. */
+  localExtractVideo: (upload: LocalExtractUpload) =>
+    readUploadReply(
+      uploadFile({ path: 'video-recognition/local-extract-video', ...upload }),
+      localExtractReader,
     ),
-  /** Sends the previous `LocalExtractReply` back whole. */
-  queryExtractVideo: <Reply extends object>(previous: Reply) =>
-    readReply(post('video-recognition/query-extract-video', previous), codeReplyReader<Reply>()),
+  /** Sends the previous answer back whole. */
+  queryExtractVideo: (previous: LocalExtractReply) =>
+    readReply(post('video-recognition/query-extract-video', previous.body), localExtractReader),
 }

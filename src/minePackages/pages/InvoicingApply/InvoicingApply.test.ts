@@ -256,7 +256,6 @@ describe('invoice request: sending', () => {
       notified: [],
       toasted: ['网络请求失败'],
     },
-    { name: 'a null body', data: null, notified: [], toasted: ['网络请求失败'] },
   ])('$name is no success: every field kept', async ({ data, notified, toasted }) => {
     serve({ data })
     const page = await mountPage(InvoicingApply)
@@ -271,6 +270,8 @@ describe('invoice request: sending', () => {
   it.each([
     ['an empty body', ''],
     ['a body without a code', { Msg: '已受理' }],
+    ['a bare true', true],
+    ['a null body', null],
   ])('%s is a success', async (_, data) => {
     serve({ data })
     const page = await mountPage(InvoicingApply)

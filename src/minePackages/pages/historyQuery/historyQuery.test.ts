@@ -204,6 +204,22 @@ describe('deleting', () => {
     expect(nav().calls.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
   })
 
+  it.each([
+    ['a bare true', true],
+    ['a bare 1', 1],
+    ['a bare text', '删除成功'],
+    ['no body', ''],
+  ])('takes %s for a done deletion', async (_, answer) => {
+    signIn()
+    nav().setPages([ROUTES.index, ROUTES.historyList, ROUTES.historyQuery])
+    const service = serveRecords([record({ ID: 5 })])
+    service.deleteAnswer = answer
+    await open()
+    await tap(page!.wrapper, '删除')
+    expect(toasts()).toEqual(['删除成功'])
+    expect(nav().calls.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
+  })
+
   it('opens the list in its place when there is no screen beneath', async () => {
     nav().setPages([ROUTES.historyQuery])
     const w = await openRecord({})

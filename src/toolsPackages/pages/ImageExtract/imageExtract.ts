@@ -1,9 +1,10 @@
 /** Texts and upload values of the picture text extraction. */
-import { TILE_CODES, type UploadVariant } from '@/components/BatchUpload/batchUpload'
+import type { UploadVariant } from '@/components/BatchUpload/batchUpload'
+import { REPLY_CODES } from '@/services/api/reply'
 
 export const PICTURE_EXTRACT_UPLOAD: UploadVariant = {
   kindWord: '图片',
-  pendingCode: TILE_CODES.pictureUploading,
+  pendingCode: REPLY_CODES.uploading,
   tooLargeMsg: '图片超过4MB',
   uploadPath: 'attachment/wx-upload-image-extract',
   fileField: '图片上传',

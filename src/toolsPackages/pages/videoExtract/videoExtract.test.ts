@@ -152,6 +152,35 @@ describe('video link extraction', () => {
     expect(requestsTo(POLL_LINKS)).toHaveLength(2)
   })
 
+  it('goes on after a poll that went unanswered', async () => {
+    signIn()
+    serve({
+      [START]: [links(1, item('0000'))],
+      [POLL_LINKS]: ['fail', links(0, done('补上的文案', 41))],
+    })
+    await open()
+    await startLinks('https://v.douyin.com/a')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts()).toEqual([])
+    expect(w().find('.extract-card__text').text()).toBe('补上的文案')
+  })
+
+  it('keeps the item shown inside the list when a poll brings fewer items', async () => {
+    signIn()
+    serve({
+      [START]: [links(1, item('0000'), item('0000'), item('0000'))],
+      [POLL_LINKS]: [
+        links(1, item('0000'), item('0000'), item('0000')),
+        links(0, done('只剩一条', 61)),
+      ],
+    })
+    await open()
+    await startLinks('https://v.douyin.com/a\nhttps://v.douyin.com/b\nhttps://v.douyin.com/c')
+    await resultTabs()[2].trigger('click')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(w().find('.extract-card__text').text()).toBe('只剩一条')
+  })
+
   it('ends at once when the start needs no poll, and shows failures and empty texts', async () => {
     signIn()
     serve({
@@ -196,11 +225,16 @@ describe('video link extraction', () => {
     expect(notices()).toHaveLength(0)
   })
 
-  it('keeps the items as last shown when a poll fails', async () => {
+  it('asks an unanswered poll again, three times in a row, then keeps the items as last shown', async () => {
     signIn()
     serve({ [START]: [links(1, item('0000'))], [POLL_LINKS]: ['fail'] })
     await open()
     await startLinks('https://v.douyin.com/a')
+    await vi.advanceTimersByTimeAsync(2 * 3000)
+    expect(toasts()).toEqual([])
+    expect(w().find('.extract-waiting').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(requestsTo(POLL_LINKS)).toHaveLength(4)
     expect(toasts()).toEqual(['网络请求失败'])
     expect(w().find('.extract-waiting').exists()).toBe(false)
     expect(text()).toContain('提取中请耐心等待...')
@@ -461,7 +495,7 @@ describe('local video extraction', () => {
       [],
       0,
     ],
-    ['a failed poll', local('0000'), 'fail', [], ['网络请求失败'], 1],
+    ['a poll unanswered four times in a row', local('0000'), 'fail', [], ['网络请求失败'], 4],
   ])('after %s shows the empty state, not busy', async (_, accepted, poll, shown, told, polls) => {
     signIn()
     testEnv().platform.onUpload(() => ({ statusCode: 200, data: JSON.stringify(accepted) }))
@@ -470,7 +504,7 @@ describe('local video extraction', () => {
     await pickVideo(2048)
     await localStart().trigger('click')
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(3 * 3000)
     expect(requestsTo(POLL_LOCAL)).toHaveLength(polls)
     expect(notices()).toEqual(shown)
     expect(toasts()).toEqual(told)

@@ -6,16 +6,11 @@
  */
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useAppStore } from '@/app/store'
-import {
-  EXTRACT_CODES,
-  quotaAmount,
-  quotaLine,
-  type ExtractTool,
-} from '@/components/ExtractResult/extractResult'
 import { platform } from '@/platform'
+import { REPLY_CODES, type CodeReply } from '@/services/api/reply'
 import { showRefusal } from '@/services/refusal'
 import type { UserDataDetail } from '@/services/types'
-import { readReply, replyAccount, replyCode, replyMsg, type RawReply } from './mediaExtract'
+import { quotaAmount, quotaLine, type ExtractTool } from './extractResult'
 
 type Account = Partial<UserDataDetail>
 
@@ -25,14 +20,6 @@ export function mediaNotice(message: string, type: 'danger' | 'warning' = 'dange
 
 export function mediaErrorToast(title: string): void {
   platform().ui.toast({ title, icon: 'error', duration: 2000 })
-}
-
-/** One poll: the answer is the next poll's body, so an answer that is no record ends the job. */
-export async function readPoll(send: Promise<{ data: unknown }>): Promise<RawReply> {
-  const { data } = await send
-  const reply = readReply(data)
-  if (!reply) throw new Error('unreadable poll answer')
-  return reply
 }
 
 export function useExtractJob(tool: ExtractTool, account: () => Account) {
@@ -52,24 +39,22 @@ export function useExtractJob(tool: ExtractTool, account: () => Account) {
     quotaLine(tool, quotaAmount(tool, userDataDetail.value, store.isLoginComplete)),
   )
 
-  function takeAccount(reply: RawReply): void {
-    const fresh = replyAccount<Account>(reply)
-    if (fresh) userDataDetail.value = fresh
+  function takeAccount(reply: CodeReply): void {
+    if (reply.UserDataDetail) userDataDetail.value = reply.UserDataDetail
   }
 
   /**
    * Whether the job's first reply started it. A team member out of quota is shown the dialog
    * that sends them to their admin; any other refusal is told with the service's message.
    */
-  function started(reply: RawReply): boolean {
+  function started(reply: CodeReply): boolean {
     takeAccount(reply)
-    const code = replyCode(reply)
-    if (code === EXTRACT_CODES.quotaUsedUp && userDataDetail.value.IsChildren === true) {
+    if (reply.Code === REPLY_CODES.quotaUsedUp && userDataDetail.value.IsChildren === true) {
       isShowTeamDetect.value = true
       return false
     }
-    if (code !== EXTRACT_CODES.success) {
-      showRefusal({ Code: code, Msg: replyMsg(reply) })
+    if (reply.Code !== REPLY_CODES.success) {
+      showRefusal(reply)
       return false
     }
     return true
