@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
 import type { Operation } from './operations'
+import { CODES } from './codes'
 
 /** The AI writing catalogue: the same for every user, and no sign-in needed. */
 
@@ -155,7 +156,9 @@ export const AI_TEMPLATE_OPERATIONS: readonly Operation[] = [
     auth: false,
     handle: ({ params }) => {
       const entry = /^\d+$/.test(params.id) ? findTemplate(Number(params.id)) : undefined
-      return entry ? templateDetail(entry) : { Code: '-1', Msg: '模板不存在', UserDataDetail: null }
+      return entry
+        ? templateDetail(entry)
+        : { Code: CODES.refused, Msg: '模板不存在', UserDataDetail: null }
     },
   },
 ]

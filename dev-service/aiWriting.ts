@@ -9,6 +9,7 @@ import { aiResultOf, storeAiResult, type AiResultRecord } from './resultLists'
 import type { Account, ServiceState } from './state'
 import type { ApiReply } from './types'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /**
  * AI writing: the streamed generation, and the reading and saving of a stored result's text.
@@ -90,27 +91,27 @@ export function generation(account: Account, body: unknown, now: number): Stream
   const templateId = Number(request.templateId)
   const wordLimit = Number(request.wordLimit ?? 0)
   if (typeof prompt !== 'string' || !Number.isFinite(wordLimit) || wordLimit < 0) {
-    return [message('-1', '请求参数无效')]
+    return [message(CODES.refused, '请求参数无效')]
   }
-  if (prompt.trim() === '') return [message('-1', '请输入文案需求')]
+  if (prompt.trim() === '') return [message(CODES.refused, '请输入文案需求')]
   const template = Number.isSafeInteger(templateId) ? findTemplate(templateId) : undefined
-  if (!template) return [message('-1', '模板不存在')]
+  if (!template) return [message(CODES.refused, '模板不存在')]
   // Refused requirements cost nothing.
   if (UNSAFE_WORDS.some((w) => prompt.includes(w))) {
-    return [message('0000', '指令存在安全风险', { Status: 3 })]
+    return [message(CODES.success, '指令存在安全风险', { Status: 3 })]
   }
-  if (!/\p{L}/u.test(prompt)) return [message('0000', '识别指令失败', { Status: 2 })]
-  if (!spend(account.detail, 'ai', 1)) return [message('-1002', '可用生成数不足')]
+  if (!/\p{L}/u.test(prompt)) return [message(CODES.success, '识别指令失败', { Status: 2 })]
+  if (!spend(account.detail, 'ai', 1)) return [message(CODES.quotaUsedUp, '可用生成数不足')]
   const text = generateCopy(template, prompt, wordLimit)
   const stored = storeAiResult(account, { UserPrompt: prompt, ResContent: text }, now)
   return [
-    ...chunksOf(text).map((chunk) => message('1000', '', { Text: encodeChunk(chunk) })),
-    message('0000', '生成成功', { Status: 1, ID: stored.ID }),
+    ...chunksOf(text).map((chunk) => message(CODES.streamChunk, '', { Text: encodeChunk(chunk) })),
+    message(CODES.success, '生成成功', { Status: 1, ID: stored.ID }),
   ]
 }
 
 function failure(c: Context, status: 400 | 401, msg: string): Response {
-  return c.json({ Code: '-1', Msg: msg, UserDataDetail: null }, status)
+  return c.json({ Code: CODES.refused, Msg: msg, UserDataDetail: null }, status)
 }
 
 /** As every signed call: an absent body and an empty object both sign as nothing. */
@@ -162,7 +163,8 @@ export const AI_WRITING_OPERATIONS: readonly Operation[] = [
     method: 'GET',
     path: 'ai-write-result/write-content/:id',
     auth: true,
-    handle: (input) => findResult(input, input.params.id)?.ResContent ?? reply('-1', '记录不存在'),
+    handle: (input) =>
+      findResult(input, input.params.id)?.ResContent ?? reply(CODES.refused, '记录不存在'),
   },
   {
     table: 'aiWriteResultApi',
@@ -172,11 +174,11 @@ export const AI_WRITING_OPERATIONS: readonly Operation[] = [
     auth: true,
     handle: (input) => {
       const request = fields(input.body)
-      if (typeof request.content !== 'string') return reply('-1', '参数无效')
+      if (typeof request.content !== 'string') return reply(CODES.refused, '参数无效')
       const result = findResult(input, request.Id)
-      if (!result) return reply('-1', '记录不存在')
+      if (!result) return reply(CODES.refused, '记录不存在')
       result.ResContent = request.content
-      return reply('0000', '保存成功')
+      return reply(CODES.success, '保存成功')
     },
   },
 ]

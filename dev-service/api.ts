@@ -4,6 +4,7 @@ import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status'
 import { md5Hex } from './crypto'
 import { OPERATIONS, qualifiedName } from './operations'
 import type { Account, OperationRule, ServiceState } from './state'
+import { CODES } from './codes'
 
 const API_PREFIX = '/api/'
 const BODILESS_STATUSES = [204, 205, 304]
@@ -25,7 +26,7 @@ function rawTarget(c: Context): string {
   return at >= 0 ? target.slice(at) : target
 }
 
-function reply(c: Context, status: number, msg: string, code = '-1'): Response {
+function reply(c: Context, status: number, msg: string, code: string = CODES.refused): Response {
   return c.json({ Code: code, Msg: msg, UserDataDetail: null }, status as ContentfulStatusCode)
 }
 
@@ -84,7 +85,7 @@ export async function applyRule(
       : c.body(JSON.stringify(rule.body ?? null), status, { 'Content-Type': 'application/json' })
   }
   if (rule.status !== undefined && rule.status !== 200) {
-    return reply(c, rule.status, rule.msg ?? '服务异常', rule.code ?? '-1')
+    return reply(c, rule.status, rule.msg ?? '服务异常', rule.code ?? CODES.refused)
   }
   if (rule.code !== undefined) return reply(c, 200, rule.msg ?? '', rule.code)
   return undefined

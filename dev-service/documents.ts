@@ -8,6 +8,7 @@ import type { Account, ServiceState } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /*
  * The document check: each document is uploaded alone as a multipart form, and one signed JSON
@@ -98,7 +99,7 @@ function wxUploadDoc(input: OperationInput): UploadReply {
   const account = signedIn(input)
   const form = input.form ?? {}
   const FileIndex = echoedIndex(form.fileIndex)
-  const refuse = (Msg: string): UploadReply => ({ Code: '-1', Msg, FileIndex })
+  const refuse = (Msg: string): UploadReply => ({ Code: CODES.refused, Msg, FileIndex })
   const file = form[DOCUMENT_FIELD]
   if (file === undefined || typeof file === 'string') return refuse('请选择要上传的文档')
   // The app sends the chosen file's name as a field; the part's own name is the fallback.
@@ -113,7 +114,14 @@ function wxUploadDoc(input: OperationInput): UploadReply {
   // Our own name for the stored file: nothing of the user's file name goes into the path.
   const Location = `uploads/doc/${account.userId}/${AttachID}.${extension}`
   documents.set(AttachID, { Location, text: textFor(name, file.size), file })
-  return { Code: '0000', Msg: '上传成功', FileIndex, Location, FileSize: file.size, AttachID }
+  return {
+    Code: CODES.success,
+    Msg: '上传成功',
+    FileIndex,
+    Location,
+    FileSize: file.size,
+    AttachID,
+  }
 }
 
 /** `AttachID` comes back as the upload answered it; its text form is taken too. */
@@ -142,7 +150,7 @@ function unreadable(document: StoredDocument | undefined): string | undefined {
 function wxBatchDetectDoc(input: OperationInput): ApiReply & { ResList?: ItemResult[] } {
   const account = signedIn(input)
   const request = fields(input.body)
-  const refuse = (Msg: string) => ({ Code: '-1', Msg, UserDataDetail: null })
+  const refuse = (Msg: string) => ({ Code: CODES.refused, Msg, UserDataDetail: null })
   const libraries = chosenLibraries(request, account)
   if (!libraries.asked) return refuse('请选择一种词库')
   const list = Array.isArray(request.fileList) ? request.fileList.map(fields) : []
@@ -157,13 +165,13 @@ function wxBatchDetectDoc(input: OperationInput): ApiReply & { ResList?: ItemRes
   const readable = found.filter((d) => unreadable(d) === undefined).length
   // A document whose check fails is not counted.
   if (readable > 0 && !spend(account.detail, 'doc', readable)) {
-    return { Code: '-1002', Msg: '可用文档检测数不足', UserDataDetail: account.detail }
+    return { Code: CODES.quotaUsedUp, Msg: '可用文档检测数不足', UserDataDetail: account.detail }
   }
   const words = SAMPLE_WORDS.filter((w) => libraries.inEffect.has(w.library))
   const IndustryTypes = industryTypesText(libraries.inEffect)
   const ResList = found.map((document): ItemResult => {
     const refusal = unreadable(document)
-    if (refusal !== undefined || !document) return { Code: '-1', Msg: refusal ?? '' }
+    if (refusal !== undefined || !document) return { Code: CODES.refused, Msg: refusal ?? '' }
     const result = detectWords(document.text, words)
     storeCheckRecord(
       account,
@@ -177,9 +185,9 @@ function wxBatchDetectDoc(input: OperationInput): ApiReply & { ResList?: ItemRes
       },
       input.state.now(),
     )
-    return { Code: '0000', Msg: '检测成功', ...result }
+    return { Code: CODES.success, Msg: '检测成功', ...result }
   })
-  return { Code: '0000', Msg: '检测成功', UserDataDetail: account.detail, ResList }
+  return { Code: CODES.success, Msg: '检测成功', UserDataDetail: account.detail, ResList }
 }
 
 export const DOCUMENT_OPERATIONS: readonly Operation[] = [

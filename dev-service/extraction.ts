@@ -3,6 +3,7 @@ import type { Operation, OperationInput } from './operations'
 import { spend } from './quota'
 import type { Account } from './state'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /*
  * Picture text extraction: each picture is uploaded alone as a multipart form, and one signed
@@ -84,7 +85,7 @@ function wxUploadImageExtract(input: OperationInput): UploadReply {
   const account = signedIn(input)
   const form = input.form ?? {}
   const FileIndex = echoedIndex(form.fileIndex)
-  const refuse = (Msg: string): UploadReply => ({ Code: '-1', Msg, FileIndex })
+  const refuse = (Msg: string): UploadReply => ({ Code: CODES.refused, Msg, FileIndex })
   const file = form[PICTURE_FIELD]
   if (file === undefined || typeof file === 'string') return refuse('请选择要上传的图片')
   if (!PICTURE_TYPES.test(file.type) && !PICTURE_NAMES.test(file.name)) {
@@ -98,7 +99,7 @@ function wxUploadImageExtract(input: OperationInput): UploadReply {
   pictures.set(Location, textFor(file.name, file.size))
   lastAttachId += 1
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '上传成功',
     FileIndex,
     Location,
@@ -117,7 +118,7 @@ interface ExtractItem {
 function wxBatchExtractImage(input: OperationInput) {
   const account = signedIn(input)
   const request = fields(input.body)
-  const refuse = (Msg: string) => ({ Code: '-1', Msg, UserDataDetail: null, ResList: [] })
+  const refuse = (Msg: string) => ({ Code: CODES.refused, Msg, UserDataDetail: null, ResList: [] })
   const list = Array.isArray(request.fileList) ? request.fileList.map(fields) : []
   if (list.length === 0) return refuse('请上传图片')
   if (list.length > MAX_BATCH_PICTURES) return refuse(`最多提取${MAX_BATCH_PICTURES}张图片`)
@@ -129,11 +130,16 @@ function wxBatchExtractImage(input: OperationInput) {
   // A picture whose extraction fails is not counted.
   const readable = found.filter((text) => text !== undefined && text !== '').length
   if (readable > 0 && !spend(account.detail, 'image', readable)) {
-    return { Code: '-1002', Msg: '可用图片提取数不足', UserDataDetail: account.detail, ResList: [] }
+    return {
+      Code: CODES.quotaUsedUp,
+      Msg: '可用图片提取数不足',
+      UserDataDetail: account.detail,
+      ResList: [],
+    }
   }
   const now = input.state.now()
   const ResList = found.map((text, i): ExtractItem => {
-    const failed = (Msg: string) => ({ Code: '-1', Msg, ResContent: '', ExtractID: 0 })
+    const failed = (Msg: string) => ({ Code: CODES.refused, Msg, ResContent: '', ExtractID: 0 })
     if (text === undefined) return failed('图片不存在，请重新上传')
     if (text === '') return failed('未识别到图片中的文字')
     const record = storeExtractResult(
@@ -141,9 +147,9 @@ function wxBatchExtractImage(input: OperationInput) {
       { DetectType: PICTURE_SOURCE, ResContent: text, Location: String(list[i].Location) },
       now,
     )
-    return { Code: '0000', Msg: '提取成功', ResContent: text, ExtractID: record.ExtractID }
+    return { Code: CODES.success, Msg: '提取成功', ResContent: text, ExtractID: record.ExtractID }
   })
-  return { Code: '0000', Msg: '提取成功', UserDataDetail: account.detail, ResList }
+  return { Code: CODES.success, Msg: '提取成功', UserDataDetail: account.detail, ResList }
 }
 
 /** The user's own extraction result by id, as the result lists keep it. */
@@ -160,11 +166,11 @@ function getExtractContent(input: OperationInput): string {
 
 function updateResultContent(input: OperationInput) {
   const request = fields(input.body)
-  if (typeof request.content !== 'string') return { Code: '-1', Msg: '请输入文案内容' }
+  if (typeof request.content !== 'string') return { Code: CODES.refused, Msg: '请输入文案内容' }
   const record = liveRecord(input, request.Id)
-  if (!record) return { Code: '-1', Msg: '提取记录不存在' }
+  if (!record) return { Code: CODES.refused, Msg: '提取记录不存在' }
   record.ResContent = request.content
-  return { Code: '0000', Msg: '保存成功' }
+  return { Code: CODES.success, Msg: '保存成功' }
 }
 
 export const EXTRACTION_OPERATIONS: readonly Operation[] = [

@@ -12,6 +12,7 @@ import {
 } from './videos'
 import { findLinks } from './waterMark'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /*
  * Text extraction from video links, local videos and audio files. One call starts a job, and the
@@ -28,8 +29,8 @@ export const AUDIO_FIELD = '音频文案提取'
 /** Sources of an extraction record. */
 export const SOURCE = { link: 0, localVideo: 1, audio: 2 } as const
 
-const WORKING = '0000'
-const DONE = '1001'
+const WORKING = CODES.success
+const DONE = CODES.finished
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
 
 interface Job {
@@ -87,11 +88,11 @@ function supportedLink(link: string): URL | undefined {
 }
 
 function refuse(Msg: string) {
-  return { Code: '-1', Msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg, UserDataDetail: null }
 }
 
 function quotaRefusal(account: Account) {
-  return { Code: '-1002', Msg: '可用视频时限不足', UserDataDetail: account.detail }
+  return { Code: CODES.quotaUsedUp, Msg: '可用视频时限不足', UserDataDetail: account.detail }
 }
 
 /**
@@ -117,7 +118,12 @@ function advance(account: Account, job: Job, now: number): Record<string, unknow
   }
   if (!job.outcome) {
     if (job.video.speech === '') {
-      job.outcome = { Code: '-1', Msg: '未识别到语音内容', ExtractResult: null, VideoRecognition }
+      job.outcome = {
+        Code: CODES.refused,
+        Msg: '未识别到语音内容',
+        ExtractResult: null,
+        VideoRecognition,
+      }
     } else {
       const record = storeExtractResult(
         account,
@@ -145,7 +151,7 @@ function advance(account: Account, job: Job, now: number): Record<string, unknow
 function linkItems(account: Account, job: LinkJob, now: number) {
   const ResList = job.items.map((item) =>
     'refused' in item
-      ? { Code: '-1', Msg: item.refused, ExtractResult: null, VideoRecognition: null }
+      ? { Code: CODES.refused, Msg: item.refused, ExtractResult: null, VideoRecognition: null }
       : advance(account, item, now),
   )
   const NeedQueryCount = ResList.filter((item) => item.Code === WORKING).length
@@ -185,7 +191,7 @@ function batchVideoLinkExtract(input: OperationInput) {
   // The start answer shows every item as it stands; the polls move them on.
   const ResList = items.map((item) =>
     'refused' in item
-      ? { Code: '-1', Msg: item.refused, ExtractResult: null, VideoRecognition: null }
+      ? { Code: CODES.refused, Msg: item.refused, ExtractResult: null, VideoRecognition: null }
       : {
           Code: WORKING,
           Msg: '提取中',
@@ -194,7 +200,7 @@ function batchVideoLinkExtract(input: OperationInput) {
         },
   )
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '提交成功',
     UserDataDetail: account.detail,
     guid,
@@ -208,11 +214,11 @@ function queryExtractVideoData(input: OperationInput) {
   const previous = fields(input.body)
   const job =
     typeof previous.guid === 'string' ? stateOf(account).linkJobs.get(previous.guid) : undefined
-  if (!job) return { ...previous, Code: '-1', Msg: '任务不存在', NeedQueryCount: 0 }
+  if (!job) return { ...previous, Code: CODES.refused, Msg: '任务不存在', NeedQueryCount: 0 }
   // The answer keeps whatever the client sent back and carries the items as they stand now.
   return {
     ...previous,
-    Code: '0000',
+    Code: CODES.success,
     Msg: '',
     UserDataDetail: account.detail,
     ...linkItems(account, job, input.state.now()),
@@ -250,7 +256,7 @@ function localExtractVideo(input: OperationInput) {
     shareLink: '',
   })
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '上传成功',
     UserDataDetail: account.detail,
     guid,
@@ -267,7 +273,7 @@ function queryExtractVideo(input: OperationInput) {
   const previous = fields(input.body)
   const job =
     typeof previous.guid === 'string' ? stateOf(account).localJobs.get(previous.guid) : undefined
-  if (!job) return { ...previous, Code: '-1', Msg: '任务不存在', ExtractResult: null }
+  if (!job) return { ...previous, Code: CODES.refused, Msg: '任务不存在', ExtractResult: null }
   return {
     ...previous,
     ...advance(account, job, input.state.now()),

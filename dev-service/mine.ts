@@ -2,6 +2,7 @@ import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply, UserDataDetail, VipOrderDetail } from './types'
 import { signedIn } from './input'
+import { CODES } from './codes'
 
 /**
  * The account centre: usage records per metered kind and account deletion.
@@ -116,7 +117,7 @@ function startOfDay(ms: number): number {
 }
 
 function failure(msg: string): ApiReply {
-  return { Code: '-1', Msg: msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg: msg, UserDataDetail: null }
 }
 
 /** The membership grant of this month, then the history, newest first as the service lists. */
@@ -178,7 +179,7 @@ function deleteUser(input: OperationInput): ApiReply {
     typeof body === 'object' && body !== null ? (body as Record<string, unknown>).deviceId : ''
   if (typeof deviceId !== 'string' || deviceId.trim() === '') return failure('缺少设备标识')
   input.state.deleteAccount(account.userId)
-  return { Code: '0000', Msg: '注销成功', UserDataDetail: null }
+  return { Code: CODES.success, Msg: '注销成功', UserDataDetail: null }
 }
 
 const KINDS = Object.keys(AREA) as UsageKind[]

@@ -20,6 +20,7 @@ import { WEB_PAGE_OPERATIONS } from './webPages'
 import { HOT_LIST_OPERATIONS } from './hotLists'
 import { VIDEO_OPERATIONS } from './videos'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 export interface OperationInput {
   /** Present for authorised operations (the dispatcher has checked the token). */
@@ -61,7 +62,7 @@ export const ACTION_COUNTERS = ['WxDeleteAllTimes', 'WxDeleteTopTimes', 'WxDelet
 /** Usage counters of the replacement forms; custom replacement counts as "Customize". */
 export const REPLACE_COUNTERS = [...REPLACE_FORM_FIELDS, 'Customize']
 
-const FAILED = '-1'
+const FAILED = CODES.refused
 
 function failure(msg: string): ApiReply {
   return { Code: FAILED, Msg: msg, UserDataDetail: null }
@@ -79,7 +80,7 @@ function detectContentCommon(input: OperationInput): ApiReply {
   const libraries = chosenLibraries(request, account)
   if (!libraries.asked) return failure('请选择一种词库')
   if (!spend(account.detail, 'text', length)) {
-    return { Code: '-1002', Msg: '可用文字检测数不足', UserDataDetail: account.detail }
+    return { Code: CODES.quotaUsedUp, Msg: '可用文字检测数不足', UserDataDetail: account.detail }
   }
   const words = SAMPLE_WORDS.filter((w) => libraries.inEffect.has(w.library))
   const result = detectWords(text, words)
@@ -94,7 +95,7 @@ function detectContentCommon(input: OperationInput): ApiReply {
     },
     input.state.now(),
   )
-  return { Code: '0000', Msg: '检测成功', UserDataDetail: account.detail, ...result }
+  return { Code: CODES.success, Msg: '检测成功', UserDataDetail: account.detail, ...result }
 }
 
 function counter(names: readonly string[], pick: (state: ServiceState) => Record<string, number>) {
@@ -102,7 +103,7 @@ function counter(names: readonly string[], pick: (state: ServiceState) => Record
     const type = fields(input.body).type
     if (typeof type !== 'string' || !names.includes(type)) return failure('未知的统计类型')
     input.state.count(pick(input.state), type)
-    return { Code: '0000', Msg: '', UserDataDetail: null }
+    return { Code: CODES.success, Msg: '', UserDataDetail: null }
   }
 }
 

@@ -2,6 +2,7 @@ import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { signedIn } from './input'
+import { CODES } from './codes'
 
 /** One past order as the order list reads it. */
 export interface OrderRecord {
@@ -154,7 +155,7 @@ export function invoiceRequestsOf(account: Account): InvoiceApplication[] {
 }
 
 function failure(msg: string): ApiReply {
-  return { Code: '-1', Msg: msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg: msg, UserDataDetail: null }
 }
 
 /** A whole number from 1 up, as the paging query writes it; anything else is undefined. */
@@ -206,7 +207,7 @@ function addInvoicingApply(input: OperationInput): ApiReply {
     InvoiceInfo: info,
     Email: email,
   })
-  return { Code: '0000', Msg: '提交成功', UserDataDetail: null }
+  return { Code: CODES.success, Msg: '提交成功', UserDataDetail: null }
 }
 
 /** The order list and the invoice request. */

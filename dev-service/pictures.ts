@@ -7,6 +7,7 @@ import type { Account } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /*
  * The picture check: each picture is uploaded alone as a multipart form, and one signed JSON
@@ -84,7 +85,7 @@ function wxUploadImage(input: OperationInput): UploadReply {
   const account = signedIn(input)
   const form = input.form ?? {}
   const FileIndex = echoedIndex(form.fileIndex)
-  const refuse = (Msg: string): UploadReply => ({ Code: '-1', Msg, FileIndex })
+  const refuse = (Msg: string): UploadReply => ({ Code: CODES.refused, Msg, FileIndex })
   const file = form[PICTURE_FIELD]
   if (file === undefined || typeof file === 'string') return refuse('请选择要上传的图片')
   if (!PICTURE_TYPES.test(file.type) && !PICTURE_NAMES.test(file.name)) {
@@ -96,7 +97,7 @@ function wxUploadImage(input: OperationInput): UploadReply {
   // Our own name for the stored file: nothing of the user's file name goes into the path.
   const Location = `uploads/image/${account.userId}/${pictures.size + 1}.${extension}`
   pictures.set(Location, { caption: captionFor(file.name, file.size) })
-  return { Code: '0000', Msg: '上传成功', FileIndex, Location, FileSize: file.size }
+  return { Code: CODES.success, Msg: '上传成功', FileIndex, Location, FileSize: file.size }
 }
 
 interface ItemResult {
@@ -111,7 +112,7 @@ interface ItemResult {
 function wxBatchDetectImage(input: OperationInput): ApiReply & { ResList?: ItemResult[] } {
   const account = signedIn(input)
   const request = fields(input.body)
-  const refuse = (Msg: string) => ({ Code: '-1', Msg, UserDataDetail: null })
+  const refuse = (Msg: string) => ({ Code: CODES.refused, Msg, UserDataDetail: null })
   const libraries = chosenLibraries(request, account)
   if (!libraries.asked) return refuse('请选择一种词库')
   const list = Array.isArray(request.fileList) ? request.fileList.map(fields) : []
@@ -125,12 +126,12 @@ function wxBatchDetectImage(input: OperationInput): ApiReply & { ResList?: ItemR
   const readable = found.filter((p) => p !== undefined && p.caption !== '').length
   // A picture whose check fails is not counted.
   if (readable > 0 && !spend(account.detail, 'image', readable)) {
-    return { Code: '-1002', Msg: '可用图片检测数不足', UserDataDetail: account.detail }
+    return { Code: CODES.quotaUsedUp, Msg: '可用图片检测数不足', UserDataDetail: account.detail }
   }
   const words = SAMPLE_WORDS.filter((w) => libraries.inEffect.has(w.library))
   const ResList = found.map((picture, i): ItemResult => {
-    if (!picture) return { Code: '-1', Msg: '图片不存在，请重新上传' }
-    if (picture.caption === '') return { Code: '-1', Msg: '未识别到图片中的文字' }
+    if (!picture) return { Code: CODES.refused, Msg: '图片不存在，请重新上传' }
+    if (picture.caption === '') return { Code: CODES.refused, Msg: '未识别到图片中的文字' }
     const result = detectWords(picture.caption, words)
     storeCheckRecord(
       account,
@@ -144,9 +145,9 @@ function wxBatchDetectImage(input: OperationInput): ApiReply & { ResList?: ItemR
       },
       input.state.now(),
     )
-    return { Code: '0000', Msg: '检测成功', ...result }
+    return { Code: CODES.success, Msg: '检测成功', ...result }
   })
-  return { Code: '0000', Msg: '检测成功', UserDataDetail: account.detail, ResList }
+  return { Code: CODES.success, Msg: '检测成功', UserDataDetail: account.detail, ResList }
 }
 
 export const PICTURE_OPERATIONS: readonly Operation[] = [

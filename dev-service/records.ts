@@ -4,6 +4,7 @@ import type { Account } from './state'
 import type { ApiReply } from './types'
 import { LIBRARY_NAMES, WORD_GROUPS } from './words'
 import { signedIn } from './input'
+import { CODES } from './codes'
 
 /**
  * The check records: every check the stand-in answers with success is kept for its user, and
@@ -96,7 +97,7 @@ function findStored(account: Account, id: number): StoredRecord | undefined {
 }
 
 function failure(msg: string): ApiReply {
-  return { Code: '-1', Msg: msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg: msg, UserDataDetail: null }
 }
 
 /** A whole number from 1 up, or undefined. */
@@ -144,7 +145,7 @@ function setDeleteStatus(input: OperationInput): ApiReply {
   const stored = findStored(signedIn(input), id)
   if (!stored) return failure('记录不存在')
   stored.deleted = true
-  return { Code: '0000', Msg: '删除成功', UserDataDetail: null }
+  return { Code: CODES.success, Msg: '删除成功', UserDataDetail: null }
 }
 
 export const RECORD_OPERATIONS: readonly Operation[] = [

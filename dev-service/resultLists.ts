@@ -3,6 +3,7 @@ import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /**
  * The stored AI results and extraction results of each user, with their history and
@@ -262,7 +263,7 @@ export function extractResultOf(
 }
 
 function failure(msg: string): ApiReply {
-  return { Code: '-1', Msg: msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg: msg, UserDataDetail: null }
 }
 
 /** A whole number from 1 up, or undefined. */
@@ -337,11 +338,11 @@ function setCollectStatus(area: Area) {
     if (!isCollect) {
       stored.collectedAt = 0
       stored.row.CollectDate = ''
-      return { Code: '0000', Msg: '取消收藏成功', UserDataDetail: null }
+      return { Code: CODES.success, Msg: '取消收藏成功', UserDataDetail: null }
     }
     // Collecting again keeps the first moment it was collected.
     if (stored.collectedAt === 0) collect(stored, input.state.now())
-    return { Code: '0000', Msg: '收藏成功', UserDataDetail: null }
+    return { Code: CODES.success, Msg: '收藏成功', UserDataDetail: null }
   }
 }
 
@@ -352,7 +353,7 @@ function setDeleteStatus(area: Area) {
     const stored = findStored(area, input, id)
     if (!stored) return failure('记录不存在')
     stored.deleted = true
-    return { Code: '0000', Msg: '删除成功', UserDataDetail: null }
+    return { Code: CODES.success, Msg: '删除成功', UserDataDetail: null }
   }
 }
 

@@ -8,6 +8,7 @@ import type { Account } from './state'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /*
  * The video check. The service runs each check as a job named by the app's task id: a link
@@ -182,7 +183,7 @@ function stateOf(account: Account): VideoState {
 }
 
 function refuse(Msg: string): ApiReply {
-  return { Code: '-1', Msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg, UserDataDetail: null }
 }
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
@@ -221,7 +222,7 @@ function refusal(
   if (stateOf(account).jobs.has(guid)) return refuse('任务已存在')
   if (!chosenLibraries(request, account).asked) return refuse('请选择一种词库')
   if (!spend(account.detail, 'video', consumeMinutes(video))) {
-    return { Code: '-1002', Msg: '可用视频时限不足', UserDataDetail: account.detail }
+    return { Code: CODES.quotaUsedUp, Msg: '可用视频时限不足', UserDataDetail: account.detail }
   }
   return undefined
 }
@@ -255,7 +256,7 @@ function detectVideoLink(input: OperationInput): ApiReply {
   stateOf(account).linked.set(VideoID, { VideoID, video })
   const now = input.state.now()
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '解析成功',
     UserDataDetail: account.detail,
     VideoRecognition: {
@@ -297,7 +298,7 @@ function localDetectionVideo(input: OperationInput): ApiReply {
   if (refused) return refused
   startJob(account, request, { VideoType: 1, UserShareContent: '', video })
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '上传成功',
     UserDataDetail: account.detail,
     VideoRecognition: {
@@ -326,7 +327,7 @@ function finish(account: Account, job: VideoJob, now: number): ApiReply {
     now,
   )
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '检测成功',
     VideoRecognition: {
       VideoType: job.VideoType,
@@ -347,11 +348,11 @@ function jobOf(input: OperationInput): VideoJob | undefined {
 function queryLastVideoData(input: OperationInput): ApiReply {
   const account = signedIn(input)
   const job = jobOf(input)
-  if (!job) return { Code: '1001', Msg: '暂无检测记录', UserDataDetail: null }
+  if (!job) return { Code: CODES.noVideoRecord, Msg: '暂无检测记录', UserDataDetail: null }
   if (job.workingLeft > 0) {
     job.workingLeft -= 1
     return {
-      Code: '1002',
+      Code: CODES.videoRunning,
       Msg: '视频检测中',
       UserDataDetail: account.detail,
       VideoRecognition: { ConsumeMinutes: consumeMinutes(job.video) },
@@ -374,7 +375,7 @@ function getDownloadVideoUrl(input: OperationInput): ApiReply {
   const account = signedIn(input)
   const linked = stateOf(account).linked.get(Number(input.params.id))
   if (!linked) return refuse('视频不存在')
-  return { Code: '0000', Msg: '', ...addresses(linked.VideoID, input.state.now()) }
+  return { Code: CODES.success, Msg: '', ...addresses(linked.VideoID, input.state.now()) }
 }
 
 export const VIDEO_OPERATIONS: readonly Operation[] = [

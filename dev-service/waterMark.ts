@@ -4,6 +4,7 @@ import type { Operation, OperationInput } from './operations'
 import type { Account } from './state'
 import type { ApiReply } from './types'
 import { fields } from './input'
+import { CODES } from './codes'
 
 /**
  * Watermark removal: every share link of a known platform gives a "clean" sample video and a
@@ -85,7 +86,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 function failedItem(msg: string): WaterMarkItem {
   return {
-    Code: '-1',
+    Code: CODES.refused,
     Msg: msg,
     UserPlayVideoUrl: '',
     UserDownloadVideoUrl: '',
@@ -101,7 +102,7 @@ function removeWaterMark(found: FoundLink, origin: string): WaterMarkItem {
   const video = `${origin}/${FILE_PATH}${id}.mp4`
   const seconds = 8 + (id % 52)
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '解析成功',
     UserPlayVideoUrl: video,
     UserDownloadVideoUrl: video,
@@ -119,7 +120,7 @@ function removeWaterMark(found: FoundLink, origin: string): WaterMarkItem {
 }
 
 function failure(msg: string): ApiReply {
-  return { Code: '-1', Msg: msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg: msg, UserDataDetail: null }
 }
 
 function videoWaterMark(input: OperationInput): ApiReply {
@@ -130,7 +131,7 @@ function videoWaterMark(input: OperationInput): ApiReply {
   if (links.length === 0) return failure('未识别到视频链接')
   if (links.length > MAX_LINKS) return failure(`每次最多支持${MAX_LINKS}个视频链接`)
   return {
-    Code: '0000',
+    Code: CODES.success,
     Msg: '去水印成功',
     UserDataDetail: null,
     ResList: links.map((found) => removeWaterMark(found, input.origin ?? '')),
@@ -160,7 +161,7 @@ function addDownloadTimes(input: OperationInput): ApiReply {
   if (queryType !== 1) return failure('参数无效')
   if (downloadType !== undefined && downloadType !== 1) return failure('参数无效')
   downloadCounts(input.account)[downloadType === 1 ? 'image' : 'video'] += 1
-  return { Code: '0000', Msg: '', UserDataDetail: null }
+  return { Code: CODES.success, Msg: '', UserDataDetail: null }
 }
 
 export const WATER_MARK_OPERATIONS: readonly Operation[] = [

@@ -7,6 +7,7 @@ import { industryTypesText, storeCheckRecord } from './records'
 import type { ApiReply } from './types'
 import { SAMPLE_WORDS } from './words'
 import { fields, signedIn } from './input'
+import { CODES } from './codes'
 
 /*
  * The web-page check: the encrypted text holds one address per line; the service fetches each
@@ -38,7 +39,7 @@ const SAMPLE_BY_KEY = new Map(
 )
 
 function failure(Msg: string): ApiReply {
-  return { Code: '-1', Msg, UserDataDetail: null }
+  return { Code: CODES.refused, Msg, UserDataDetail: null }
 }
 
 /** The addresses of the text: one per line, blank lines left out. */
@@ -85,12 +86,12 @@ function detectWebCommon(input: OperationInput): ApiReply & { ResList?: ItemResu
   const readable = pages.filter((page) => 'text' in page).length
   // A page that could not be fetched or read is not counted.
   if (readable > 0 && !spend(account.detail, 'web', readable)) {
-    return { Code: '-1002', Msg: '可用网址检测数不足', UserDataDetail: account.detail }
+    return { Code: CODES.quotaUsedUp, Msg: '可用网址检测数不足', UserDataDetail: account.detail }
   }
   const words = SAMPLE_WORDS.filter((w) => libraries.inEffect.has(w.library))
   const IndustryTypes = industryTypesText(libraries.inEffect)
   const ResList = pages.map((page, i): ItemResult => {
-    if ('refusal' in page) return { Code: '-1', Msg: page.refusal }
+    if ('refusal' in page) return { Code: CODES.refused, Msg: page.refusal }
     const result = detectWords(page.text, words)
     storeCheckRecord(
       account,
@@ -104,9 +105,9 @@ function detectWebCommon(input: OperationInput): ApiReply & { ResList?: ItemResu
       },
       input.state.now(),
     )
-    return { Code: '0000', Msg: '检测成功', ...result }
+    return { Code: CODES.success, Msg: '检测成功', ...result }
   })
-  return { Code: '0000', Msg: '检测成功', UserDataDetail: account.detail, ResList }
+  return { Code: CODES.success, Msg: '检测成功', UserDataDetail: account.detail, ResList }
 }
 
 export const WEB_PAGE_OPERATIONS: readonly Operation[] = [

@@ -165,6 +165,23 @@ test.describe('mine tab on Android', () => {
     await expectTop(page, MINE)
   })
 
+  test('an account deletion the service acknowledges with a bare true still signs out', async ({
+    page,
+    control,
+  }) => {
+    await openMineTab(page)
+    await button(page, '点击登录').click()
+    await signInAsTeam(page)
+    await expectTop(page, MINE)
+    await control('PUT', 'operations/deleteUser', { body: true })
+
+    await button(page, '注销用户').click()
+    await page.locator('.mine__delete-dialog').getByRole('button', { name: '确认注销' }).click()
+    await expectTop(page, INDEX)
+    expect(await page.evaluate(() => window.localStorage.getItem('authData'))).toBeNull()
+    await expect(page.getByText('网络请求失败')).toHaveCount(0)
+  })
+
   test('account deletion removes the account and ends signed out on the first tab', async ({
     page,
     control,

@@ -79,6 +79,23 @@ test('a checked text is listed, opened, copied and deleted', async ({ page, cont
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 })
 
+test('a deletion the service acknowledges with a bare true goes back to the list', async ({
+  page,
+  service,
+  control,
+}) => {
+  await openApp(page, LIST)
+  await signInAsGuest(page)
+  seed(service, [text(1)])
+  await page.goto(LIST)
+  await cards(page).getByRole('button', { name: '详情' }).click()
+  await expect(page).toHaveURL(/\/minePackages\/pages\/historyQuery\/historyQuery\?id=\d+$/)
+  await control('PUT', 'operations/riskWordApi.SetDeleteStatus', { body: true })
+  await button(page, '删除').click()
+  await expect(page).toHaveURL(new RegExp(`${LIST}$`))
+  await expect(page.getByText('网络请求失败')).toHaveCount(0)
+})
+
 test('a long history pages by scrolling and filters by kind and by day', async ({
   page,
   service,
