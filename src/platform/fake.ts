@@ -1,5 +1,6 @@
 import type {
   ChooseFileOptions,
+  ExclusiveLocks,
   ChooseMediaOptions,
   DownloadRequest,
   DownloadResponse,
@@ -19,6 +20,26 @@ import type {
   UploadResponse,
 } from './types'
 import { NotAvailableError, TransportError } from './types'
+
+/**
+ * Locks held in memory. Hand one to two fake platforms (with one shared store) and they stand in
+ * for two tabs of the same origin.
+ */
+export function createFakeLocks(): ExclusiveLocks {
+  const tails = new Map<string, Promise<unknown>>()
+  return {
+    runExclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+      const before = tails.get(name) ?? Promise.resolve()
+      const run = before.then(work)
+      // The next holder waits for this one to settle, however it ends.
+      tails.set(
+        name,
+        run.catch(() => undefined),
+      )
+      return run
+    },
+  }
+}
 
 export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
@@ -58,7 +79,14 @@ export interface FakePlatform extends Platform {
   pickFiles(files: PickedFile[] | 'cancel'): void
 }
 
-export function createFakePlatform(initial: { now?: number } = {}): FakePlatform {
+export function createFakePlatform(
+  initial: {
+    now?: number
+    /** The storage of another fake, so that both see each other's writes at once, as tabs do. */
+    store?: Map<string, unknown>
+    locks?: ExclusiveLocks
+  } = {},
+): FakePlatform {
   let nowMs = initial.now ?? Date.UTC(2026, 11, 28, 6, 0, 0)
   let httpHandler: HttpHandler = () => {
     throw new TransportError('no answer')
@@ -82,7 +110,7 @@ export function createFakePlatform(initial: { now?: number } = {}): FakePlatform
   }
   let loadingShown = false
   let sheetOpen = false
-  const store = new Map<string, unknown>()
+  const store = initial.store ?? new Map<string, unknown>()
   const clipboardText = { value: '' }
 
   const record: FakePlatform['record'] = {
@@ -276,6 +304,7 @@ export function createFakePlatform(initial: { now?: number } = {}): FakePlatform
         record.logs.push(message)
       },
     },
+    locks: initial.locks,
   }
   return fake
 }

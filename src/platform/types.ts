@@ -252,6 +252,15 @@ export interface Clock {
   now(): number
 }
 
+/** A lock that every tab of the app's origin shares, for work only one of them may do at once. */
+export interface ExclusiveLocks {
+  /**
+   * Runs `work` once no holder of the lock `name` (in this tab or another) is running, and
+   * holds it until `work` settles; resolves or rejects as `work` does.
+   */
+  runExclusive<T>(name: string, work: () => Promise<T>): Promise<T>
+}
+
 export interface Platform {
   storage: KeyValueStorage
   http: {
@@ -268,4 +277,6 @@ export interface Platform {
   sharing: Sharing
   logger: Logger
   clock: Clock
+  /** Absent where the engine offers no lock across tabs: each tab then works on its own. */
+  locks?: ExclusiveLocks
 }

@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TIMEOUTS } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { appUtil } from './appUtil'
-import { dropDrafts } from './drafts'
+import { claimDrafts, dropDrafts } from './drafts'
 import { ApiError } from './types'
 
 /**
@@ -69,12 +69,40 @@ function pickAuthFields(source: Record<string, unknown>): AuthData {
   return record as AuthData
 }
 
+/**
+ * The account a record belongs to (its user id as text), to which kept texts and counters are
+ * tied; undefined for a record without one.
+ */
+export function accountOf(record: AuthData): string | undefined {
+  const id = record.userId
+  return id === undefined || String(id).trim() === '' ? undefined : String(id).trim()
+}
+
+/** The account of the record a lost sign-in removed, until another one is stored. */
+let endedAccount: string | undefined
+
+/** The signed-in account, or the one whose sign-in was lost last; undefined when neither. */
+export function currentAccount(): string | undefined {
+  return accountOf(getAuth()) ?? endedAccount
+}
+
+type StoredListener = (record: AuthData) => void
+const storedListeners = new Set<StoredListener>()
+
+/** `listener` hears every record stored from a token answer, a refresh's included. */
+export function onRecordStored(listener: StoredListener): void {
+  storedListeners.add(listener)
+}
+
 /** Builds the record from a token answer, stores it under `authData` and returns it at once. */
 export function setAuth(answer: Record<string, unknown>): AuthData {
   const record = pickAuthFields(answer)
+  endedAccount = undefined
+  claimDrafts(accountOf(record))
   platform()
     .storage.set(STORAGE_KEYS.authData, record)
     .catch(() => platform().logger.log('The sign-in record could not be stored'))
+  for (const listener of storedListeners) listener(record)
   return record
 }
 
@@ -138,10 +166,43 @@ export function getAuthUserCode(): number | string {
 
 /**
  * Counts the sign-ins of this run of the app: it moves on whenever a sign-in ends (the record
- * removed) or another one begins (a grant other than the refresh). A step scheduled under one
- * sign-in checks it before it runs, so nothing of a signed-out user runs after the sign-out.
+ * removed) or another one begins (a grant other than the refresh stored). A step scheduled
+ * under one sign-in checks it before it runs, so nothing of a signed-out user runs after the
+ * sign-out, and a refresh answered after its sign-in ended is dropped.
  */
 let signInGeneration = 0
+
+/**
+ * Moves on with every sign-in grant sent (WeChat, Apple, guest, team), when the user leaves the
+ * sign-in screens and on a sign-out on purpose: only the answer of the latest grant, sent while
+ * the user is still signing in, may sign in.
+ */
+let grantTicket = 0
+
+/** The refresh of the current sign-in on its way, if any. */
+let refreshing: Promise<AuthData> | undefined
+
+/**
+ * A grant answered after the sign-in it was sent for had ended (a sign-out, another sign-in,
+ * the user gone from the sign-in screens): nothing of it was stored, and nobody waits for it.
+ */
+export class GrantDroppedError extends Error {
+  constructor() {
+    super('the sign-in this grant was sent for has ended')
+    this.name = 'GrantDroppedError'
+  }
+}
+
+/** The sign-in grants still on their way are given up: their answers sign nobody in. */
+export function abandonSignInGrants(): void {
+  grantTicket++
+}
+
+/** A new sign-in begins or the current one ends: a refresh on its way is no longer its own. */
+function endSignIn(): void {
+  signInGeneration++
+  refreshing = undefined
+}
 
 export function currentSignIn(): number {
   return signInGeneration
@@ -174,8 +235,12 @@ export function clearAuth(screen?: unknown): Promise<void> {
     useAppStore().isLoginComplete = false
     // A sign-out on purpose leaves nothing of the user's copy for whoever signs in next.
     dropDrafts()
+    endedAccount = undefined
+    abandonSignInGrants()
+  } else {
+    endedAccount = accountOf(getAuth()) ?? endedAccount
   }
-  signInGeneration++
+  endSignIn()
   return platform()
     .storage.remove(STORAGE_KEYS.authData)
     .catch(() => platform().logger.log('The sign-in record could not be removed'))
@@ -187,10 +252,14 @@ function hasAccessToken(data: unknown): data is Record<string, unknown> {
 
 /**
  * One grant: a form-encoded POST to the token endpoint, fields in the given order. Only an
- * HTTP 200 that carries a token signs in; anything else is a refusal and stores nothing.
+ * HTTP 200 that carries a token signs in; anything else is a refusal and stores nothing. A
+ * refresh belongs to the sign-in `refreshOf`, a sign-in grant to the moment it is sent: an
+ * answer that arrives once that has ended is dropped with a `GrantDroppedError`.
  */
-async function requestToken(fields: [string, string][]): Promise<AuthData> {
-  const isRefresh = fields[0]?.[1] === 'refresh_token'
+async function requestToken(fields: [string, string][], refreshOf?: number): Promise<AuthData> {
+  const isRefresh = refreshOf !== undefined
+  const ticket = isRefresh ? grantTicket : ++grantTicket
+  const stillWanted = () => (isRefresh ? refreshOf === signInGeneration : ticket === grantTicket)
 
   let response: HttpResponse
   try {
@@ -202,12 +271,14 @@ async function requestToken(fields: [string, string][]): Promise<AuthData> {
       timeout: TIMEOUTS.request,
     })
   } catch (cause) {
+    if (!stillWanted()) throw new GrantDroppedError()
     throw new ApiError('transport', undefined, cause)
   }
+  if (!stillWanted()) throw new GrantDroppedError()
   if (response.statusCode !== 200 || !hasAccessToken(response.data)) {
     throw new ApiError('status', response)
   }
-  if (!isRefresh) signInGeneration++
+  if (!isRefresh) endSignIn()
   return setAuth(response.data)
 }
 
@@ -265,22 +336,25 @@ export function loginTeam(
   ])
 }
 
-let refreshing: Promise<AuthData> | undefined
-
 /** Whether a refresh grant is on its way now. */
 export function isRefreshing(): boolean {
   return refreshing !== undefined
 }
 
-async function runRefresh(): Promise<AuthData> {
-  const sent = getAuth()
+/** The lock under which the tabs of the web app refresh, one at a time. */
+export const REFRESH_LOCK = 'cwh-token-refresh'
+
+async function sendRefresh(sent: AuthData, generation: number): Promise<AuthData> {
   try {
-    return await requestToken([
-      ['grant_type', 'refresh_token'],
-      ['refresh_token', sent.refresh_token ?? ''],
-      ['client_type', sent.client_type ?? ''],
-      ['refresh_type', 'yes'],
-    ])
+    return await requestToken(
+      [
+        ['grant_type', 'refresh_token'],
+        ['refresh_token', sent.refresh_token ?? ''],
+        ['client_type', sent.client_type ?? ''],
+        ['refresh_type', 'yes'],
+      ],
+      generation,
+    )
   } catch (error) {
     // A refused refresh token ends the sign-in, unless a new sign-in has replaced it meanwhile.
     if (isRefreshRefusal(error) && getAuth().refresh_token === sent.refresh_token) {
@@ -291,15 +365,37 @@ async function runRefresh(): Promise<AuthData> {
 }
 
 /**
+ * One refresh across every tab of the app: under the shared lock, and only when no other tab
+ * has stored a newer token while this one waited for it. A service whose refresh tokens work
+ * once would otherwise refuse the second tab and sign the user out.
+ */
+async function runRefresh(generation: number): Promise<AuthData> {
+  const seen = getAuth()
+  const locks = platform().locks
+  if (!locks) return sendRefresh(seen, generation)
+  return locks.runExclusive(REFRESH_LOCK, async () => {
+    if (generation !== signInGeneration) throw new GrantDroppedError()
+    const stored = getAuth()
+    if (stored.access_token && stored.access_token !== seen.access_token && isTokenValid(stored)) {
+      return stored
+    }
+    return sendRefresh(stored, generation)
+  })
+}
+
+/**
  * Trades the stored refresh token for a new record; a missing one is sent as empty text. One
  * refresh at a time: whoever asks while one is on its way gets its outcome, so a service that
- * refuses a used refresh token never sees the same one twice. A refusal removes the record.
+ * refuses a used refresh token never sees the same one twice. A refusal removes the record; an
+ * answer that comes after its sign-in ended (a sign-out, another sign-in) stores nothing.
  */
 export function loginAppRefresh(): Promise<AuthData> {
-  refreshing ??= runRefresh().finally(() => {
-    refreshing = undefined
+  if (refreshing) return refreshing
+  const run = runRefresh(signInGeneration).finally(() => {
+    if (refreshing === run) refreshing = undefined
   })
-  return refreshing
+  refreshing = run
+  return run
 }
 
 /**
@@ -322,6 +418,7 @@ export async function checkLoginStatus(_screen?: unknown): Promise<void> {
   try {
     await loginAppRefresh()
   } catch (error) {
+    if (error instanceof GrantDroppedError) return checkLoginStatus()
     if (isRefreshRefusal(error)) {
       store.isLoginComplete = false
       return Promise.reject()

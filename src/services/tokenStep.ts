@@ -7,7 +7,9 @@ import { platform } from '@/platform'
 import { ROUTES } from '@/app/routes'
 import { reLaunch } from '@/navigation'
 import {
+  GrantDroppedError,
   clearAuth,
+  currentAccount,
   currentSignIn,
   getAuth,
   isRefreshRefusal,
@@ -46,7 +48,7 @@ export function relaunchLogin<T>(): Promise<T> {
   platform().ui.hideLoading()
   if (!relaunching) {
     relaunching = true
-    keepDraftsForRelaunch()
+    keepDraftsForRelaunch(currentAccount())
     reLaunch(ROUTES.login)
       .catch(() => platform().logger.log('The login screen could not open'))
       .finally(() => {
@@ -72,9 +74,20 @@ async function refreshedToken(options: TokenStepOptions): Promise<Token> {
     const record = await loginAppRefresh()
     return { value: record.access_token ?? '', fresh: true }
   } catch (error) {
+    if (error instanceof GrantDroppedError) return signInEnded()
     if (isRefreshRefusal(error)) return signInLost(options)
     throw new ApiError('transport', undefined, error)
   }
+}
+
+/**
+ * The sign-in a call waited on ended while its refresh was on its way. Signed out, the screen
+ * that asked is gone with the relaunch that followed; under another sign-in the call was not
+ * that account's to send, and its screen hears a failure it can end its busy state on.
+ */
+function signInEnded<T>(): Promise<T> {
+  if (!getAuth().access_token) return never()
+  throw new ApiError('transport', undefined, new GrantDroppedError())
 }
 
 /** The stored token while it is valid and no refresh is on its way, else the refreshed one. */

@@ -416,3 +416,33 @@ describe('login screen: WeChat sign-in', () => {
     expect(navCalls()).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 })
+
+describe('login screen: a grant answered after the user left', () => {
+  it.each([
+    ['a guest sign-in', IOS_17, false, '游客访问' as const],
+    ['a WeChat sign-in', ANDROID, true, '微信登录' as const],
+  ])('%s signs nobody in, says nothing and moves no screen', async (_n, info, weixin, label) => {
+    device(info, weixin)
+    consent(true)
+    const held = deferred<HttpResponse>()
+    serve({ touristSwitch: true, token: () => held.promise })
+    testEnv().platform.signIn.weixinAuthCode = async () => 'wx-code'
+    testEnv().navigator.setPages([ROUTES.index, ROUTES.login])
+    const page = await mountPage(Login)
+    await settle()
+    await tap(page, label)
+    await settle()
+
+    // Back to the screen that asked, before the service answers.
+    await page.unload()
+    const loadingAfterLeaving = testEnv().platform.loadingShown()
+    held.resolve(tokenAnswer(weixin ? 'AppWx' : 'Tourist'))
+    await settle()
+
+    expect(loadingAfterLeaving).toBe(false)
+    expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(false)
+    expect(useAppStore().isLoginComplete).toBe(false)
+    expect(toasts()).toEqual([])
+    expect(navCalls()).toEqual([])
+  })
+})

@@ -1,5 +1,6 @@
 import { NotAvailableError, type Platform } from '../types'
 import { createWebClipboard } from './clipboard'
+import { createWebLocks } from './locks'
 import { download, request, stream, upload } from './http'
 import { createWebMedia } from './media'
 import { createWebStorage } from './storage'
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     },
     logger: { log: (message) => console.log(message) },
     clock: { now: () => Date.now() },
+    locks: createWebLocks(),
   }
 }

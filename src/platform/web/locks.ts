@@ -1,0 +1,14 @@
+import type { ExclusiveLocks } from '../types'
+
+/**
+ * The browser's locks across the tabs of one origin (Web Locks). Engines without them (older
+ * web views) get none, and each tab then works on its own as before.
+ */
+export function createWebLocks(): ExclusiveLocks | undefined {
+  const manager = typeof navigator === 'undefined' ? undefined : navigator.locks
+  if (!manager || typeof manager.request !== 'function') return undefined
+  return {
+    runExclusive: <T>(name: string, work: () => Promise<T>) =>
+      manager.request(name, () => work()) as Promise<T>,
+  }
+}
