@@ -6,6 +6,7 @@ import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import type { HttpRequest, HttpResponse, StreamHandlers, StreamRequest } from '@/platform'
+import { setAuth } from '@/services/auth'
 import { json } from '@/services/authFixtures'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
@@ -336,6 +337,34 @@ describe('generating', () => {
     },
   )
 
+  it.each([
+    ['the same account', 7, '写一段护肤文案', 300],
+    ['another account', 9, '', 0],
+  ])(
+    'a lost sign-in keeps the requirement and the length for when %s signs in again',
+    async (_n, userId, content, limit) => {
+      env().store.set(STORAGE_KEYS.authData, {
+        access_token: 'token-1',
+        expires: '2099-01-01 00:00:00',
+        userId: 7,
+      })
+      service.grant = () => json(400, {})
+      const w = await open({ id: '21' })
+      await button(w, '300字').trigger('click')
+      await submit(w, '写一段护肤文案')
+      stream!.handlers.onOpen?.(401)
+      await flushPromises()
+      expect(nav().calls.at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.login })
+      await page!.unload()
+
+      setAuth({ access_token: 'token-2', expires: '2099-01-01 00:00:00', userId })
+      const again = await open({ id: '21' })
+      expect(requirement(again).value).toBe(content)
+      const chosen = again.find('.ai-write__limit.is-active').text()
+      expect(chosen).toBe(limit === 0 ? '无限制' : `${limit}字`)
+    },
+  )
+
   it('HTTP 401 at open with a working refresh opens the stream again with the new token', async () => {
     signIn()
     service.grant = () =>
@@ -436,6 +465,64 @@ describe('result actions', () => {
     expect(w.find('[data-test="result"]').text()).toBe('存好的文案')
     await button(w, '复制').trigger('click')
     expect(env().record.clipboard).toEqual(['存好的文案'])
+  })
+
+  it.each<[string, (h: StreamHandlers) => void, string, boolean]>([
+    ['HTTP 500', (h) => h.onOpen?.(500), '网络请求失败', true],
+    ['an HTML page answered 200', (h) => h.onOpen?.(200), '网络请求失败', true],
+    ...['null', '[]', '""', '42', '"a text"'].map(
+      (body): [string, (h: StreamHandlers) => void, string, boolean] => [
+        `a message ${body}`,
+        (h) => h.onMessage(body),
+        '网络请求失败',
+        true,
+      ],
+    ),
+    ['a message {}', (h) => h.onMessage('{}'), '系统异常，请重试', true],
+    ['a reply with only a Code', (h) => h.onMessage('{"Code":"-1"}'), '系统异常，请重试', true],
+    // Its first text took the place of the last result already.
+    [
+      'text cut off before the end',
+      (h) => h.onMessage(JSON.stringify(chunk('半'))),
+      '网络请求失败',
+      false,
+    ],
+  ])(
+    'a generation that ends on %s says it failed once; the prompt stays',
+    async (_n, answer, message, resultStays) => {
+      const w = await finished()
+      await submit(w, '再写一段')
+      answer(stream!.handlers)
+      stream!.handlers.onFinish()
+      await flushPromises()
+
+      const told = [
+        ...env().record.toasts.map((t) => t.title),
+        ...env().record.notifications.map((n) => n.message),
+      ]
+      expect(told).toEqual([message])
+      expect(env().loadingShown()).toBe(false)
+      expect(requirement(w).value).toBe('再写一段')
+      expect(w.find('[data-test="result"]').exists()).toBe(resultStays)
+    },
+  )
+
+  it('a finished answer, its end marker and its finish say nothing more', async () => {
+    await finished()
+    stream!.handlers.onFinish()
+    await flushPromises()
+    expect(env().record.toasts).toEqual([])
+    expect(env().record.notifications).toEqual([])
+  })
+
+  it('offers "编辑" and "收藏" only for a result the service stored', async () => {
+    signIn()
+    const w = await open()
+    await submit(w, '写一段文案')
+    await send(chunk('未存'))
+    await send({ Code: '0000', Status: 1, ID: 0 })
+    const labels = w.findAll('.ai-write__actions button').map((b) => b.text())
+    expect(labels).toEqual(['复制'])
   })
 
   it('keeps the shown result when the next generation gets no answer', async () => {

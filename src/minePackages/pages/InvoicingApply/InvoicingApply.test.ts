@@ -4,6 +4,8 @@ import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
+import { setAuth } from '@/services/auth'
+import { tokenAnswer } from '@/services/authFixtures'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import InvoicingApply from './InvoicingApply.vue'
@@ -306,5 +308,29 @@ describe('invoice request: sending', () => {
     serve()
     await mountPage(InvoicingApply)
     expect(navCalls()).toEqual([{ op: 'reLaunch', url: ROUTES.login }])
+  })
+})
+
+describe('invoice request: a lost sign-in', () => {
+  it.each([
+    ['the same account', 1, Object.values(FILLED)],
+    ['another account', 2, ['', '', '', '']],
+  ])('keeps all four fields for when %s signs in again', async (_n, userId, expected) => {
+    // The service no longer takes the token, nor the refresh token.
+    testEnv().platform.onRequest(async (request) => ({
+      statusCode: request.url.endsWith('identity') ? 400 : 401,
+      headers: {},
+      data: { error: 'invalid_grant' },
+    }))
+    const page = await mountPage(InvoicingApply)
+    await fill(page)
+    await submit(page)
+    expect(navCalls().at(-1)).toEqual({ op: 'reLaunch', url: ROUTES.login })
+    await page.unload()
+
+    setAuth(tokenAnswer(testEnv().platform.clock.now(), { userId }))
+    serve()
+    const again = await mountPage(InvoicingApply)
+    expect(values(again)).toEqual(expected)
   })
 })

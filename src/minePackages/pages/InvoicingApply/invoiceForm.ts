@@ -38,6 +38,12 @@ export function emptyInvoiceForm(): InvoiceForm {
   return { TradeNos: '', Amount: '', InvoiceInfo: '', Email: '' }
 }
 
+/** A copy of the form worth keeping over a lost sign-in, or undefined when nothing is typed. */
+export function keptInvoiceForm(form: InvoiceForm): InvoiceForm | undefined {
+  const typed = Object.values(form).some((value) => String(value ?? '') !== '')
+  return typed ? { ...form } : undefined
+}
+
 export function isAmountEmpty(amount: string | null | undefined): boolean {
   return amount === undefined || amount === null || amount === ''
 }
