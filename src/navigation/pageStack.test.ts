@@ -114,9 +114,12 @@ describe('page stack', () => {
     const h = await harness(`${ROUTES.historyQuery}?id=9`)
     expect(h.log).toEqual(['historyQuery:onLoad{"id":"9"}', 'historyQuery:onShow'])
     expect(urls(h.history)).toEqual([ROUTES.index, `${ROUTES.historyQuery}?id=9`])
+    // The tab beneath is the app's, not one the user came from.
+    expect(h.stack.getCurrentPages().map((p) => p.underLink)).toEqual([true, undefined])
     h.history.userGo(-1)
     await h.settle()
     expect(h.log.slice(2)).toEqual(['historyQuery:onUnload', 'index:onLoad{}', 'index:onShow'])
+    expect(h.stack.getCurrentPages().map((p) => p.underLink)).toEqual([undefined])
   })
 
   it('switches tabs keeping them mounted, and relaunch leaves exactly one screen', async () => {

@@ -215,7 +215,12 @@ export function createPageStack(options: PageStackOptions): PageStack {
     reLaunch: (url) => change((s) => stack.reLaunch(s, url)),
     switchTab: (url) => change((s) => stack.switchTab(s, url)),
     getCurrentPages(): OpenPage[] {
-      return state.pages.map((e) => ({ id: e.id, route: e.route, query: { ...e.query } }))
+      return state.pages.map((e) => ({
+        id: e.id,
+        route: e.route,
+        query: { ...e.query },
+        ...(e.loaded ? {} : { underLink: true as const }),
+      }))
     },
     hideTabBar() {
       tabBarHidden = true

@@ -22,6 +22,11 @@ export interface OpenPage {
   id: number
   route: string
   query: PageQuery
+  /**
+   * The entry tab the app placed beneath a screen opened from a link: the user never came from
+   * it, so a screen above it has nothing to go back to.
+   */
+  underLink?: true
 }
 
 /**

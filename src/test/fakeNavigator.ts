@@ -13,8 +13,11 @@ export interface FakeNavigator extends Navigator {
   readonly calls: NavCall[]
   /** The opener's end of the channel of the last navigateTo, to emit into the opened screen. */
   lastChannel?: EventChannel
-  /** Pretend these screens are open (bottom first); the default is the entry tab alone. */
-  setPages(routes: string[]): void
+  /**
+   * Pretend these screens are open (bottom first); the default is the entry tab alone. With
+   * `fromLink`, the top one was opened from a link over the entry tab the app placed beneath.
+   */
+  setPages(routes: string[], options?: { fromLink?: boolean }): void
 }
 
 function routeOf(url: string): string {
@@ -31,8 +34,9 @@ export function createFakeNavigator(): FakeNavigator {
   }
   const fake: FakeNavigator = {
     calls,
-    setPages(routes) {
+    setPages(routes, options) {
       pages = routes.map((route) => ({ id: nextId++, route, query: {} }))
+      if (options?.fromLink && pages.length === 2) pages[0].underLink = true
     },
     async navigateTo(url: string, options?: NavigateOptions) {
       calls.push({ op: 'navigateTo', url })

@@ -7,7 +7,7 @@ import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
-import type { HttpRequest } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { json } from '@/services/authFixtures'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
@@ -72,6 +72,8 @@ const lastToast = () => env().record.toasts.at(-1)
 describe.each(SCREENS)('$name', (s) => {
   let stored: string
   let failing: Set<'load' | 'save'>
+  /** What the load is answered with instead of the stored text, when set. */
+  let loadAnswer: HttpResponse | undefined
   let saveReply: unknown
   let requests: HttpRequest[]
   let page: MountedPage | undefined
@@ -85,7 +87,7 @@ describe.each(SCREENS)('$name', (s) => {
       const path = request.url.slice(`${API}api/`.length)
       if (path.startsWith(`${s.area}/write-content/`)) {
         if (failing.has('load')) throw new Error('no answer')
-        return json(200, stored)
+        return loadAnswer ?? json(200, stored)
       }
       if (path === `${s.area}/update-content`) {
         if (failing.has('save')) throw new Error('no answer')
@@ -99,6 +101,7 @@ describe.each(SCREENS)('$name', (s) => {
     globalData.apiUrl = API
     stored = '存好的文案'
     failing = new Set()
+    loadAnswer = undefined
     saveReply = { Code: '0000', Msg: '保存成功' }
     requests = []
     serve()
@@ -151,20 +154,70 @@ describe.each(SCREENS)('$name', (s) => {
     expect(loads()[0].url).toMatch(/write-content\/0$/)
   })
 
-  it('keeps the text and reports a failed load, and saves nothing until a load succeeds', async () => {
-    failing.add('load')
-    const { w, received } = await open()
-    expect(area(w).value).toBe('')
-    expect(lastToast()).toEqual({ title: '网络请求失败', icon: 'error', duration: 2000 })
-    expect(env().loadingShown()).toBe(false)
+  const PORTAL = '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>请登录</body></html>'
+  const page200 = (headers: Record<string, string>): HttpResponse => ({
+    statusCode: 200,
+    headers,
+    data: PORTAL,
+  })
+  it.each<[string, () => void]>([
+    ['no answer', () => failing.add('load')],
+    ['a web page typed as HTML', () => (loadAnswer = page200({ 'content-type': 'text/html' }))],
+    ['a web page of no type', () => (loadAnswer = page200({}))],
+    ['a proxy error page', () => (loadAnswer = { ...page200({}), statusCode: 502 })],
+    ['null', () => (loadAnswer = json(200, null))],
+    ['a list', () => (loadAnswer = json(200, ['存好的文案']))],
+    ['a refusal', () => (loadAnswer = json(200, { Code: '-1', Msg: '记录不存在' }))],
+  ])(
+    'a load answered with %s fails; "保存" says so and sends nothing until a load succeeds',
+    async (_name, answer) => {
+      answer()
+      const { w, received } = await open()
+      expect(area(w).value).toBe('')
+      expect(env().loadingShown()).toBe(false)
+      const failed = [...env().record.toasts, ...env().record.notifications]
+      expect(failed).toHaveLength(1)
+      await w.find('textarea').setValue('用户自己的字')
+      env().record.toasts.length = 0
+      await save(w)
+      expect(env().record.toasts).toEqual([
+        { title: '网络请求失败', icon: 'error', duration: 2000 },
+      ])
+      expect(saves()).toHaveLength(0)
+      expect(received).toEqual([])
+      failing.delete('load')
+      loadAnswer = undefined
+      await page!.show()
+      expect(area(w).value).toBe('存好的文案')
+      await save(w)
+      expect(received).toEqual([{ data: '存好的文案' }])
+    },
+  )
+
+  it.each([
+    ['digits sent as a bare number', json(200, 20261228), '20261228'],
+    [
+      'a text that only looks like markup, sent as JSON',
+      json(200, '<html>标题</html>'),
+      '<html>标题</html>',
+    ],
+  ])('loads %s as the stored text', async (_name, answer, expected) => {
+    loadAnswer = answer
+    const { w } = await open()
+    expect(area(w).value).toBe(expected)
+    expect(env().record.toasts).toEqual([])
+  })
+
+  it('opened from a link, "保存" and "取消" land on its home, not on the tab beneath', async () => {
+    nav().setPages([ROUTES.index, s.route], { fromLink: true })
+    const { w } = await open()
     await save(w)
-    expect(saves()).toHaveLength(0)
-    expect(received).toEqual([])
-    failing.delete('load')
-    await page!.show()
-    expect(area(w).value).toBe('存好的文案')
-    await save(w)
-    expect(received).toEqual([{ data: '存好的文案' }])
+    expect(nav().calls.at(-1)).toEqual(s.alone)
+    nav().setPages([ROUTES.index, s.route], { fromLink: true })
+    const again = await open()
+    await button(again.w, '取消').trigger('click')
+    expect(nav().calls.at(-1)).toEqual(s.alone)
+    expect(nav().calls.some((c) => c.op === 'navigateBack')).toBe(false)
   })
 
   it.each([

@@ -1,8 +1,13 @@
 import { get, post } from '../apiRequest'
 import type { PageQuery } from '../types'
-import type { CollectStatusBody, ResultIdBody, UpdateContentBody } from './aiWriteResultApi'
+import {
+  storedTextReader,
+  type CollectStatusBody,
+  type ResultIdBody,
+  type UpdateContentBody,
+} from './aiWriteResultApi'
 import { plainPageQueryText } from './paging'
-import { ackReader, hasId, pageReader, readReply, textReader, type JsonRecord } from './reply'
+import { ackReader, hasId, pageReader, readReply, type JsonRecord } from './reply'
 import { imageExtractReader } from './extractResultReplies'
 
 export interface ExtractImageBody {
@@ -24,7 +29,7 @@ export const extractResultApi = {
     readReply(post('attachment/wx-batch-extract-image', body), imageExtractReader),
   /** The stored text as a bare text. */
   getExtractContent: (id: number | string) =>
-    readReply(get(`extract-result/write-content/${id}`), textReader),
+    readReply(get(`extract-result/write-content/${id}`), storedTextReader),
   SetCollectStatus: (body: CollectStatusBody) =>
     readReply(post('extract-result/set-collect-status', body), ackReader),
   SetDeleteStatus: (body: ResultIdBody) =>
