@@ -21,6 +21,10 @@ import {
 } from './apiRequest'
 import { afterNextPaint } from '@/platform/afterPaint'
 import { clearAuth, setAuth } from './auth'
+import { MAX_QUEUED_COUNTERS } from './counterQueue'
+import { replaceStatisticsApi } from './api/replaceStatisticsApi'
+import { statisticsApi } from './api/statisticsApi'
+import { videoRecognitionApi } from './api/videoRecognitionApi'
 import { json, localText, tokenAnswer } from './authFixtures'
 
 const API = 'https://svc.test/'
@@ -463,18 +467,85 @@ describe('counters sent and forgotten', () => {
     expect(apiRequests().map((r) => r.url)).toEqual([`${API}api/statistics-count/summary`])
   })
 
-  it.each([
-    ['no token', () => undefined],
-    ['an expired token', () => storeToken(-1000)],
-  ])('with %s and no refresh on its way nothing is sent, nothing opens', async (_name, arrange) => {
-    arrange()
-    serve(() => json(200, {}))
-    await expect(
-      postAndForget('statistics-count/summary', { type: 'WxDeleteAllTimes' }),
-    ).resolves.toBeUndefined()
-    expect(env().record.requests).toEqual([])
-    expect(testEnv().navigator.calls).toEqual([])
-    expect(env().loadingShown()).toBe(true)
+  describe('finding no valid token', () => {
+    // Each case begins with no count left waiting from the one before.
+    beforeEach(() => clearAuth(true))
+
+    const COUNTERS = [
+      ['a delete count', () => statisticsApi.SummaryStatisticsCount({ type: 'WxDeleteAllTimes' })],
+      [
+        'a replacement count',
+        () => replaceStatisticsApi.SummaryStatisticsCount({ type: 'PinYin' }),
+      ],
+      ['a download count', () => videoRecognitionApi.AddDownloadTimes({ queryType: 1 })],
+    ] as const
+
+    it.each(COUNTERS)(
+      '%s with an expired token sends nothing, refreshes nothing, opens nothing',
+      async (_name, count) => {
+        storeToken(-1000)
+        serve(() => json(200, {}))
+        await expect(count()).resolves.toBeUndefined()
+        expect(env().record.requests).toEqual([])
+        expect(testEnv().navigator.calls).toEqual([])
+        expect(stored()).toBeDefined()
+      },
+    )
+
+    it('keeps the counts and sends them, in order, with the next valid token', async () => {
+      storeToken(-1000)
+      serve(() => json(200, {}), refreshed)
+      for (const [, count] of COUNTERS) await count()
+      expect(apiRequests()).toEqual([])
+
+      await get('x')
+      await afterNextPaint()
+      const counts = apiRequests().filter((r) => !r.url.endsWith('api/x'))
+      expect(counts.map((r) => [r.url.slice(API.length + 4), r.headers.Authorization])).toEqual([
+        ['statistics-count/summary', 'Bearer access-B'],
+        ['statistics-replace-count/summary', 'Bearer access-B'],
+        ['video-recognition/add-download-times', 'Bearer access-B'],
+      ])
+      // Sent once: the next count goes alone.
+      await COUNTERS[0][1]()
+      expect(apiRequests()).toHaveLength(5)
+    })
+
+    it(`keeps at most ${MAX_QUEUED_COUNTERS}, the newest`, async () => {
+      storeToken(-1000)
+      serve(() => json(200, {}), refreshed)
+      for (let i = 0; i < MAX_QUEUED_COUNTERS + 5; i++) {
+        await replaceStatisticsApi.SummaryStatisticsCount({ type: `form-${i}` })
+      }
+      await get('x')
+      await afterNextPaint()
+      const sent = apiRequests()
+        .filter((r) => !r.url.endsWith('api/x'))
+        .map((r) => JSON.parse(r.body ?? '{}') as { type: string })
+      expect(sent).toHaveLength(MAX_QUEUED_COUNTERS)
+      expect(sent[0].type).toBe('form-5')
+    })
+
+    it.each([
+      ['another account signs in', async () => setAuth(tokenAnswer(now(), { userId: 99 }))],
+      ['the user signs out on purpose', async () => clearAuth(true)],
+    ])('sends nothing of the counts kept when %s', async (_name, then) => {
+      storeToken(-1000)
+      serve(() => json(200, {}))
+      await COUNTERS[0][1]()
+      await then()
+      setAuth(tokenAnswer(now(), { userId: 99 }))
+      await afterNextPaint()
+      await statisticsApi.SummaryStatisticsCount({ type: 'WxDeleteTopTimes' })
+      expect(apiRequests().map((r) => r.body)).toEqual(['{"type":"WxDeleteTopTimes"}'])
+    })
+
+    it('with no token at all sends nothing and opens nothing', async () => {
+      serve(() => json(200, {}))
+      await expect(COUNTERS[0][1]()).resolves.toBeUndefined()
+      expect(env().record.requests).toEqual([])
+      expect(testEnv().navigator.calls).toEqual([])
+    })
   })
 
   it.each([

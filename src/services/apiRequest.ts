@@ -1,7 +1,17 @@
 import { platform, type HttpMethod, type HttpResponse } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { TIMEOUTS } from '@/app/settings'
-import { clearAuth, getAuth, isRefreshing, isTokenValid, loginAppRefresh } from './auth'
+import {
+  accountOf,
+  clearAuth,
+  currentAccount,
+  getAuth,
+  isRefreshing,
+  isTokenValid,
+  loginAppRefresh,
+  onRecordStored,
+} from './auth'
+import { dropCounter, oldestCounter, queueCounter } from './counterQueue'
 import { UNAUTHORIZED, withValidToken } from './tokenStep'
 import { jsonText, signCode } from './signCode'
 import { ApiError, type ApiResponse } from './types'
@@ -116,21 +126,61 @@ export function remove<T = unknown>(path: string, body?: unknown) {
   return authorizedCall<T>('DELETE', path, body)
 }
 
+let sendingCounters = false
+
+/** A refresh on its way is waited for; its failure is the calls' to report, not the counters'. */
+async function refreshOnItsWay(): Promise<void> {
+  if (!isRefreshing()) return
+  try {
+    await loginAppRefresh()
+  } catch {
+    // The counts stay queued for the next valid token.
+  }
+}
+
+/**
+ * Sends the waiting counts, oldest first, while the stored token is valid. A count of another
+ * account than the signed-in one is not this one's to send, and is given up; one the service
+ * refused or did not answer is given up too (it may have been counted). Only a token the
+ * service no longer takes keeps it waiting, for the token that follows.
+ */
+async function sendQueuedCounters(): Promise<void> {
+  if (sendingCounters) return
+  sendingCounters = true
+  try {
+    await refreshOnItsWay()
+    for (let next = oldestCounter(); next; next = oldestCounter()) {
+      const record = getAuth()
+      if (!isTokenValid(record)) return
+      if (next.account === accountOf(record)) {
+        try {
+          await sendRequest('POST', next.path, next.body, record.access_token)
+        } catch (error) {
+          if (isUnauthorized(error)) return
+        }
+      }
+      dropCounter(next)
+    }
+  } finally {
+    sendingCounters = false
+  }
+}
+
+// A refreshed or new token sends what waited for one.
+onRecordStored(() => {
+  void sendQueuedCounters()
+})
+
 /**
  * A POST whose answer nobody reads (usage counters): sent with the token while it is valid,
- * after a refresh already on its way, and otherwise not at all. It never starts a refresh of
- * its own, never removes the record, never opens the login screen and always resolves, so a
- * counter can never disturb the screen that sent it. It leaves after the next frame is drawn.
+ * after a refresh already on its way, and otherwise kept in memory (a short queue) until a
+ * valid token comes. It never starts a refresh of its own, never removes the record, never
+ * opens the login screen and always resolves, so a counter can never disturb the screen that
+ * sent it. It leaves after the next frame is drawn.
  */
 export async function postAndForget(path: string, body?: unknown): Promise<void> {
-  try {
-    // The tap that counts is drawn first: signing and sending wait for its frame.
-    await afterNextPaint()
-    if (isRefreshing()) await loginAppRefresh()
-    const record = getAuth()
-    if (!isTokenValid(record)) return
-    await sendRequest('POST', path, body, record.access_token)
-  } catch {
-    // Counters are best effort by design.
-  }
+  // The tap that counts is drawn first: signing and sending wait for its frame.
+  await afterNextPaint()
+  queueCounter({ path, body, account: currentAccount() })
+  await sendQueuedCounters()
 }

@@ -4,6 +4,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TIMEOUTS } from '@/app/settings'
 import { useAppStore } from '@/app/store'
 import { appUtil } from './appUtil'
+import { dropQueuedCounters } from './counterQueue'
 import { claimDrafts, dropDrafts } from './drafts'
 import { ApiError } from './types'
 
@@ -235,6 +236,7 @@ export function clearAuth(screen?: unknown): Promise<void> {
     useAppStore().isLoginComplete = false
     // A sign-out on purpose leaves nothing of the user's copy for whoever signs in next.
     dropDrafts()
+    dropQueuedCounters()
     endedAccount = undefined
     abandonSignInGrants()
   } else {

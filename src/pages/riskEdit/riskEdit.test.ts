@@ -9,6 +9,7 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import type { RiskWord } from '@/components/RiskText/riskWords'
+import { clearAuth } from '@/services/auth'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
 import { button, tap } from '@/test/screen'
@@ -382,6 +383,8 @@ describe('refusals on an empty text', () => {
 
 describe('counters', () => {
   beforeEach(() => handOver(HAND_OVER, [BEST], [FLASH]))
+  // Counts kept for a valid token belong to this case's user alone.
+  afterEach(() => clearAuth(true))
 
   it.each([
     ['no token is stored', null, 200, 0],

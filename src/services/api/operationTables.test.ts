@@ -51,6 +51,7 @@ const ANSWERED_AS_IS = new Set([
   'teamDefinedGroupApi.getTeamDefinedShare',
   'replaceStatisticsApi.SummaryStatisticsCount',
   'statisticsApi.SummaryStatisticsCount',
+  'videoRecognitionApi.AddDownloadTimes',
 ])
 const EMPTY_LISTS = '&sorts=%255B%255D&conditions=%255B%255D'
 const env = () => testEnv().platform

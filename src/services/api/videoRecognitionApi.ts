@@ -1,6 +1,6 @@
-import { get, post } from '../apiRequest'
+import { get, post, postAndForget } from '../apiRequest'
 import { uploadFile } from '../apiUpload'
-import { ackReader, readReply, readUploadReply } from './reply'
+import { readReply, readUploadReply } from './reply'
 import {
   cancelReader,
   downloadVideoUrlReader,
@@ -81,8 +81,9 @@ export const videoRecognitionApi = {
     readReply(post('video-recognition/cancel-user-task', body), cancelReader),
   getDownloadVideoUrl: (videoId: number | string) =>
     readReply(get(`video-recognition/download-video-url/${videoId}`), downloadVideoUrlReader),
+  /** Sent and forgotten: always resolves, never asks for sign-in (see `postAndForget`). */
   AddDownloadTimes: (body: AddDownloadTimesBody) =>
-    readReply(post('video-recognition/add-download-times', body), ackReader),
+    postAndForget('video-recognition/add-download-times', body),
   BatchVideoLinkExtract: (body: BatchVideoLinkExtractBody) =>
     readReply(post('video-recognition/batch-video-link-extract', body), linkExtractReader),
   /** Sends the previous answer back whole. */

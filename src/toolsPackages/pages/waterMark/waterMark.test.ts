@@ -8,6 +8,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TransportError, type DownloadRequest, type DownloadResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { testEnv } from '@/test/setup'
+import { nextFrame } from '@/test/screen'
 import WaterMark from './waterMark.vue'
 import type { WaterMarkItem } from './waterMarkModel'
 import { button } from '@/test/screen'
@@ -329,6 +330,8 @@ describe('watermark removal: copying, extraction and downloads', () => {
       { url: 'https://cdn.test/file/1.mp4', timeout: 300000 },
     ])
     expect(saved).toEqual(['image fake-temp://1', 'video fake-temp://2'])
+    // Counts leave once the frame of the tap is drawn.
+    await nextFrame()
     expect(sent(COUNT)).toEqual([{ queryType: 1, downloadType: 1 }, { queryType: 1 }])
     expect(toasts()).toEqual([
       { title: '保存成功', icon: 'none', duration: 2000 },
@@ -356,6 +359,8 @@ describe('watermark removal: copying, extraction and downloads', () => {
     await button(page.wrapper, '下载视频').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([{ title: '下载失败', icon: 'error', duration: 2000 }])
+    // Counts leave once the frame of the tap is drawn.
+    await nextFrame()
     expect(sent(COUNT)).toEqual([])
     expect(testEnv().platform.loadingShown()).toBe(false)
     // The button is back for another try.
@@ -369,6 +374,8 @@ describe('watermark removal: copying, extraction and downloads', () => {
     }
     await button(page.wrapper, '下载视频').trigger('click')
     await flushPromises()
+    // Counts leave once the frame of the tap is drawn.
+    await nextFrame()
     expect(sent(COUNT)).toEqual([{ queryType: 1 }])
     expect(toasts()).toEqual([])
   })
