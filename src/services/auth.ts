@@ -199,10 +199,22 @@ export function abandonSignInGrants(): void {
   grantTicket++
 }
 
+/** Settles when the current sign-in ends; a fresh one for each sign-in. */
+let signInEnds = signInEndSignal()
+
+function signInEndSignal(): { ended: Promise<void>; end: () => void } {
+  let end!: () => void
+  const ended = new Promise<void>((resolve) => (end = resolve))
+  return { ended, end }
+}
+
 /** A new sign-in begins or the current one ends: a refresh on its way is no longer its own. */
 function endSignIn(): void {
   signInGeneration++
   refreshing = undefined
+  const current = signInEnds
+  signInEnds = signInEndSignal()
+  current.end()
 }
 
 export function currentSignIn(): number {
@@ -346,24 +358,16 @@ export function isRefreshing(): boolean {
 /** The lock under which the tabs of the web app refresh, one at a time. */
 export const REFRESH_LOCK = 'cwh-token-refresh'
 
-async function sendRefresh(sent: AuthData, generation: number): Promise<AuthData> {
-  try {
-    return await requestToken(
-      [
-        ['grant_type', 'refresh_token'],
-        ['refresh_token', sent.refresh_token ?? ''],
-        ['client_type', sent.client_type ?? ''],
-        ['refresh_type', 'yes'],
-      ],
-      generation,
-    )
-  } catch (error) {
-    // A refused refresh token ends the sign-in, unless a new sign-in has replaced it meanwhile.
-    if (isRefreshRefusal(error) && getAuth().refresh_token === sent.refresh_token) {
-      await clearAuth()
-    }
-    throw error
-  }
+function sendRefresh(sent: AuthData, generation: number): Promise<AuthData> {
+  return requestToken(
+    [
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', sent.refresh_token ?? ''],
+      ['client_type', sent.client_type ?? ''],
+      ['refresh_type', 'yes'],
+    ],
+    generation,
+  )
 }
 
 /**
@@ -372,17 +376,32 @@ async function sendRefresh(sent: AuthData, generation: number): Promise<AuthData
  * once would otherwise refuse the second tab and sign the user out.
  */
 async function runRefresh(generation: number): Promise<AuthData> {
-  const seen = getAuth()
+  let sent = getAuth()
   const locks = platform().locks
-  if (!locks) return sendRefresh(seen, generation)
-  return locks.runExclusive(REFRESH_LOCK, async () => {
-    if (generation !== signInGeneration) throw new GrantDroppedError()
-    const stored = getAuth()
-    if (stored.access_token && stored.access_token !== seen.access_token && isTokenValid(stored)) {
-      return stored
+  const { ended } = signInEnds
+  try {
+    if (!locks) return await sendRefresh(sent, generation)
+    const seen = sent
+    return await locks.runExclusive(REFRESH_LOCK, async () => {
+      if (generation !== signInGeneration) throw new GrantDroppedError()
+      sent = getAuth()
+      if (sent.access_token && sent.access_token !== seen.access_token && isTokenValid(sent)) {
+        return sent
+      }
+      // A sign-out frees the lock at once: its late answer is dropped anyway, and the next
+      // sign-in's refresh, in this tab or another, need not wait for it.
+      const dropped = ended.then((): never => {
+        throw new GrantDroppedError()
+      })
+      return Promise.race([sendRefresh(sent, generation), dropped])
+    })
+  } catch (error) {
+    // A refused refresh token ends the sign-in, unless a new sign-in has replaced it meanwhile.
+    if (isRefreshRefusal(error) && getAuth().refresh_token === sent.refresh_token) {
+      await clearAuth()
     }
-    return sendRefresh(stored, generation)
-  })
+    throw error
+  }
 }
 
 /**

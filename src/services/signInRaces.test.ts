@@ -7,7 +7,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
-import { createFakeLocks } from '@/platform/fake'
 import type { HttpRequest, HttpResponse, Platform } from '@/platform'
 import { testEnv } from '@/test/setup'
 import {
@@ -214,7 +213,6 @@ describe('two tabs of the web app', () => {
   }
 
   it('share one lock and one grant: the tab that waited uses the token the other stored', async () => {
-    ;(env() as { locks?: Platform['locks'] }).locks = createFakeLocks()
     storeExpired()
     const grants = oneUseRefreshTokens()
     const other = await secondTab()
@@ -228,6 +226,7 @@ describe('two tabs of the web app', () => {
   })
 
   it('without a lock across tabs, each refreshes on its own and the second is refused', async () => {
+    ;(env() as { locks?: Platform['locks'] }).locks = undefined
     storeExpired()
     const grants = oneUseRefreshTokens()
     const other = await secondTab()

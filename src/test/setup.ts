@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
-import { createFakePlatform, type FakePlatform } from '@/platform/fake'
+import { createFakeLocks, createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installNavigator } from '@/navigation'
 import { createFakeNavigator, type FakeNavigator } from './fakeNavigator'
 
@@ -27,7 +27,8 @@ beforeAll(async () => {
 enableAutoUnmount(afterEach)
 
 beforeEach(() => {
-  const platform = createFakePlatform()
+  // Locks across tabs as the browsers give them; a test without them takes them out.
+  const platform = createFakePlatform({ locks: createFakeLocks() })
   const navigator = createFakeNavigator()
   installPlatform(platform)
   installNavigator(navigator)
