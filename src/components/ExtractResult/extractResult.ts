@@ -98,11 +98,6 @@ export const EXTRACT_TEXTS = {
 /** The AI writing template that rewrites a text ("去伪原创"). */
 export const PSEUDO_TEMPLATE_ID = 21
 
-/** A text block taller than this many pixels is shown collapsed, with "展开". */
-export const COLLAPSE_HEIGHT = 280
-/** Delay between showing a text and measuring it, so that it has been laid out. */
-export const MEASURE_DELAY = 300
-
 /** The amount of the quota line: " - " while nobody is signed in, -1 reads "无限". */
 export function quotaAmount(
   tool: ExtractTool,

@@ -36,11 +36,7 @@ import { REPLY_CODES, type CodeReply } from '@/services/api/reply'
 import type { DetectReply, DetectResult } from '@/services/api/riskWordReplies'
 import { hasChosenLibrary, type LibrarySelection } from './riskCheck'
 import { scrollPageTo } from './pageScroll'
-
-/** A rich text taller than this many pixels is shown collapsed, with "展开". */
-export const COLLAPSE_HEIGHT = 280
-/** Delay before the shown text is measured and the page scrolled, so that it has been laid out. */
-export const MEASURE_DELAY = 300
+import { MEASURE_DELAY, isTallText } from '@/components/collapse'
 
 export const RISK_TEXTS = {
   networkFailed: '网络请求失败',
@@ -173,7 +169,7 @@ export function useRiskResult(options: RiskResultOptions) {
     setTimeout(() => {
       if (disposed) return
       const el = richTextEl.value
-      if (el && el.getBoundingClientRect().height > COLLAPSE_HEIGHT) state.isExpand = true
+      if (isTallText(el)) state.isExpand = true
       // From the panel, not the text: the text's own scroll area must not be the one scrolled.
       if (scroll) scrollPageTo(el?.closest('.risk-panel') ?? null, options.scrollTop)
     }, MEASURE_DELAY)
