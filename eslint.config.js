@@ -2,6 +2,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import skipFormatting from 'eslint-config-prettier/flat'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
 
 export default defineConfigWithVueTs(
   {
@@ -44,6 +45,13 @@ export default defineConfigWithVueTs(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // What the app itself calls must exist on the oldest phone of package.json's browserslist.
+    // Tests, their fixtures, the test setup and the fake platform run under Node only.
+    ...compat.configs['flat/recommended'],
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*Fixtures.ts', 'src/test/**', 'src/platform/fake.ts'],
   },
   {
     files: [

@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { withPolicy } from './config/contentPolicy.ts'
+import { buildTargets } from './config/engines.ts'
 import { checkReleaseSettings } from './config/releaseSettings.ts'
 
 /** The page carries the content security policy of its settings. */
@@ -90,6 +91,8 @@ export default defineConfig(({ command, mode }) => {
   const root = process.cwd()
   const env = loadEnv(mode, root, 'VITE_')
   if (command === 'build' && mode === 'production') checkReleaseSettings(env)
+  // The phones' oldest engines: syntax newer than them is lowered, CSS written for them.
+  const targets = buildTargets(root)
   return {
     plugins: [
       iconsWithoutFont(),
@@ -103,6 +106,8 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      target: targets,
+      cssTarget: targets,
       // Pictures stay files: inside a script they are a third larger and wait for it to load.
       // Small drawings (the icons in the styles) are still inlined.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? undefined : false),

@@ -1,11 +1,14 @@
 // The release build, as `npm test` proves it: built with release settings of the right form it
 // succeeds, and without them, with an address that is not https:// or with a content key of the
-// wrong length, it is refused with a message that names the setting. The builds go to a temporary folder that is removed after.
+// wrong length, it is refused with a message that names the setting. The build that succeeds
+// must also fit the phones' engines (scripts/builtEngines.mjs). The builds go to a temporary
+// folder that is removed after.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { builtEngineProblems } from './builtEngines.mjs'
 
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
 const outDir = mkdtempSync(join(tmpdir(), 'cwh-release-'))
@@ -76,6 +79,12 @@ try {
     if (!ok) {
       failed = true
       console.log(output)
+    }
+    if (ok && refusal === null) {
+      const problems = await builtEngineProblems(outDir)
+      console.log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} the release build fits the engines`)
+      for (const line of problems) console.log(`  ${line.replace(outDir, 'dist')}`)
+      if (problems.length > 0) failed = true
     }
   }
 } finally {

@@ -52,7 +52,8 @@ const extensionOf = (name: string) => {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
 }
 
-const isKind = (extension: string): extension is DocumentKind => Object.hasOwn(KINDS, extension)
+const isKind = (extension: string): extension is DocumentKind =>
+  Object.prototype.hasOwnProperty.call(KINDS, extension)
 
 /**
  * The kind of a file by its name, its first bytes and the type the server declared (with or

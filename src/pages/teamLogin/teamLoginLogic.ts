@@ -45,5 +45,7 @@ export type ConsentStep = { op: 'back' } | { op: 'redirect'; url: string }
  * box stands only on the login screen, as its team button requires it.
  */
 export function consentStep(openRoutes: readonly string[]): ConsentStep {
-  return openRoutes.at(-2) === ROUTES.login ? { op: 'back' } : { op: 'redirect', url: ROUTES.login }
+  return openRoutes[openRoutes.length - 2] === ROUTES.login
+    ? { op: 'back' }
+    : { op: 'redirect', url: ROUTES.login }
 }

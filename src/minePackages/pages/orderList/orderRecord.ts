@@ -45,7 +45,9 @@ export function orderIcon(order: Pick<OrderRecord, 'PayType' | 'DosageType'>): s
     case PAY_TYPES.apiPackage:
       return apiIcon
     case PAY_TYPES.pack:
-      return Object.hasOwn(PACK_ICONS, order.DosageType) ? PACK_ICONS[order.DosageType] : undefined
+      return Object.prototype.hasOwnProperty.call(PACK_ICONS, order.DosageType)
+        ? PACK_ICONS[order.DosageType]
+        : undefined
     default:
       return undefined
   }
