@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { releaseSettingProblems } from './releaseSettings.ts'
+import { phoneReleaseProblems, releaseSettingProblems } from './releaseSettings.ts'
 
 const RELEASE = {
   VITE_API_URL: 'https://api.example.cn/',
@@ -34,6 +34,32 @@ describe('the release settings', () => {
     [{ VITE_CONTENT_KEY: 'short' }, 'VITE_CONTENT_KEY must be exactly 32 characters'],
   ])('names the fault of %o', (change, message) => {
     expect(releaseSettingProblems({ ...RELEASE, ...change })).toEqual([
+      expect.stringContaining(message),
+    ])
+  })
+})
+
+describe('the phone release settings', () => {
+  const PHONES = {
+    VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+    VITE_WECHAT_UNIVERSAL_LINK: 'https://m.example.cn/app/',
+  }
+
+  it('accepts a WeChat app id and, for iOS, an HTTPS universal link', () => {
+    expect(phoneReleaseProblems(PHONES, ['android', 'ios'])).toEqual([])
+    expect(
+      phoneReleaseProblems({ ...PHONES, VITE_WECHAT_UNIVERSAL_LINK: '' }, ['android']),
+    ).toEqual([])
+  })
+
+  it.each([
+    [['android', 'ios'], { VITE_WECHAT_APP_ID: '' }, 'VITE_WECHAT_APP_ID is not set'],
+    [['android'], { VITE_WECHAT_APP_ID: 'wx123' }, 'VITE_WECHAT_APP_ID must be "wx"'],
+    [['ios'], { VITE_WECHAT_UNIVERSAL_LINK: '' }, 'VITE_WECHAT_UNIVERSAL_LINK is not set'],
+    [['ios'], { VITE_WECHAT_UNIVERSAL_LINK: 'http://m.example.cn/app/' }, 'must be an https://'],
+    [['ios'], { VITE_WECHAT_UNIVERSAL_LINK: 'https://m.example.cn/app' }, 'ending in "/"'],
+  ] as const)('for %o refuses %o', (platforms, change, message) => {
+    expect(phoneReleaseProblems({ ...PHONES, ...change }, platforms)).toEqual([
       expect.stringContaining(message),
     ])
   })

@@ -48,3 +48,36 @@ export function checkReleaseSettings(env: PolicySettings): void {
     throw new Error(`Release build refused:\n  - ${problems.join('\n  - ')}`)
   }
 }
+
+export type PhonePlatform = 'android' | 'ios'
+
+/**
+ * What a phone release needs beyond the web's: the WeChat app id (sign-in, sharing, the
+ * mini-program) and, for iOS, the universal link WeChat returns to. Without them the apps would
+ * build and then fail at their first WeChat sign-in.
+ */
+export function phoneReleaseProblems(
+  env: PolicySettings,
+  platforms: readonly PhonePlatform[],
+): string[] {
+  const problems: string[] = []
+  const appId = env.VITE_WECHAT_APP_ID ?? ''
+  if (!/^wx[0-9a-f]{16}$/.test(appId))
+    problems.push(
+      appId
+        ? `VITE_WECHAT_APP_ID must be "wx" and 16 hexadecimal digits, not "${appId}"`
+        : 'VITE_WECHAT_APP_ID is not set (the WeChat app id of the phone apps)',
+    )
+  if (platforms.includes('ios')) {
+    const link = env.VITE_WECHAT_UNIVERSAL_LINK ?? ''
+    if (!link)
+      problems.push(
+        'VITE_WECHAT_UNIVERSAL_LINK is not set (the iOS app’s link registered with WeChat)',
+      )
+    else if (!isHttps(link) || !link.endsWith('/'))
+      problems.push(
+        `VITE_WECHAT_UNIVERSAL_LINK must be an https:// address ending in "/", not "${link}"`,
+      )
+  }
+  return problems
+}
