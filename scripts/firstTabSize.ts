@@ -7,8 +7,12 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build, type Rolldown } from 'vite'
 
-/** The budget of the first tab's scripts and styles, gzip-compressed. */
-const BUDGET_BYTES = 110 * 1024
+/**
+ * The budget of the first tab's scripts and styles, gzip-compressed. Built for the phones'
+ * oldest engines (package.json's browserslist), whose optional chaining the build must write out
+ * for Chrome 88 to 90.
+ */
+const BUDGET_BYTES = 111 * 1024
 
 /** The screen of the entry route (`ENTRY_ROUTE`), which the app opens at start. */
 const FIRST_TAB_SCREEN = '/src/pages/index/index.vue'
