@@ -5,6 +5,7 @@ import type { ExclusiveLocks } from '../types'
  * web views) get none, and each tab then works on its own as before.
  */
 export function createWebLocks(): ExclusiveLocks | undefined {
+  // eslint-disable-next-line compat/compat -- tested just below: older engines get no locks
   const manager = typeof navigator === 'undefined' ? undefined : navigator.locks
   if (!manager || typeof manager.request !== 'function') return undefined
   return {
