@@ -5,6 +5,7 @@
  */
 import { getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { platform } from '@/platform'
+import { notice } from '@/platform/feedback'
 import { uploadFile, type ServiceUpload } from '@/services/apiUpload'
 import {
   clearBatch,
@@ -55,10 +56,6 @@ export function useBatchUpload(variant: UploadVariant) {
   // A screen that is gone shows no indicator for a batch it started.
   if (getCurrentScope()) onScopeDispose(cancelIndicator)
 
-  function errorNotice(message: string): void {
-    platform().ui.notify({ message, type: 'danger', duration: 3000 })
-  }
-
   /** Adds the files as tiles and uploads the new ones (`uploadImageCommon`). */
   function uploadImageCommon(files: readonly BatchFile[], headers: Record<string, string>): void {
     const current = ++batchNumber
@@ -71,7 +68,7 @@ export function useBatchUpload(variant: UploadVariant) {
     }, UPLOAD_LOADING_DELAY)
     startBatch(batch, files, variant, {
       send: (tile) => uploadFile(uploadRequest(variant, tile, headers)),
-      notify: errorNotice,
+      notify: notice,
       onEnd: () => {
         cancelIndicator()
         platform().ui.hideLoading()

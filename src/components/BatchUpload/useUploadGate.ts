@@ -5,6 +5,7 @@
  */
 import { shallowRef } from 'vue'
 import { platform } from '@/platform'
+import { notice } from '@/platform/feedback'
 import { compressSingleImage } from '@/services/commonHelper'
 import { requireSignIn } from '@/services/signInGate'
 import { MAX_BATCH_FILES, pickLimit, type BatchFile, type BatchState } from './batchUpload'
@@ -37,10 +38,6 @@ export interface UploadGateOptions {
 export function useUploadGate(options: UploadGateOptions) {
   const { batch, texts } = options
   const showConfirmUploadImage = shallowRef(false)
-
-  function notice(message: string): void {
-    platform().ui.notify({ message, type: 'danger', duration: 3000 })
-  }
 
   async function beforeImgUpload(): Promise<void> {
     if (await requireSignIn('push')) handleImgUpload()

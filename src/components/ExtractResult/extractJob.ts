@@ -1,26 +1,16 @@
 /**
  * What the extraction tools (pictures, video links, local videos, audio) share around one job:
  * the account record they show the remaining quota from (handed in by the screen, refreshed by
- * every reply), the reading of a job's first reply, the team member's quota dialog and their
- * messages.
+ * every reply), the reading of a job's first reply and the team member's quota dialog.
  */
 import { computed, ref, shallowRef, watch } from 'vue'
 import { useAppStore } from '@/app/store'
-import { platform } from '@/platform'
 import { REPLY_CODES, type CodeReply } from '@/services/api/reply'
 import { showRefusal } from '@/services/refusal'
 import type { UserDataDetail } from '@/services/types'
 import { quotaAmount, quotaLine, type ExtractTool } from './extractResult'
 
 type Account = Partial<UserDataDetail>
-
-export function mediaNotice(message: string, type: 'danger' | 'warning' = 'danger'): void {
-  platform().ui.notify({ message, type, duration: 3000 })
-}
-
-export function mediaErrorToast(title: string): void {
-  platform().ui.toast({ title, icon: 'error', duration: 2000 })
-}
 
 export function useExtractJob(tool: ExtractTool, account: () => Account) {
   const store = useAppStore()

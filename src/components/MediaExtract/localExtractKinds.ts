@@ -9,6 +9,7 @@ import {
   type ExtractTool,
 } from '@/components/ExtractResult/extractResult'
 import { platform, type PickedFile } from '@/platform'
+import { notice } from '@/platform/feedback'
 import { compressSingleVideo } from '@/services/commonHelper'
 import { AUDIO_MAX_SIZE_MB, MEDIA_TEXTS, audioExtensions, isTooLarge } from './mediaExtract'
 
@@ -46,7 +47,7 @@ interface LocalKindConfig {
 }
 
 function tooLarge(): void {
-  platform().ui.notify({ message: MEDIA_TEXTS.tooLarge, type: 'danger', duration: 3000 })
+  notice(MEDIA_TEXTS.tooLarge)
 }
 
 async function pickAudio(): Promise<LocalFile | undefined> {

@@ -23,7 +23,6 @@ export const VIDEO_EXTRACT_SHARE_TITLE = '一键提取视频爆款文案！'
 export const AUDIO_EXTRACT_SHARE_TITLE = '一键提取音频爆款文案！'
 
 export const MEDIA_TEXTS = {
-  networkFailed: '网络请求失败',
   linkPlaceholder:
     '输入或粘贴视频分享链接，支持平台：抖音、小红书、b站、快手、头条、微视、西瓜、皮皮虾、皮皮搞笑',
   linkTip: '· 每换一行代表一个链接，单次最多支持提取5个链接',

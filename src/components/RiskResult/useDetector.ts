@@ -4,10 +4,11 @@
  */
 import { computed } from 'vue'
 import { useAppStore } from '@/app/store'
-import { platform, type NotifyType } from '@/platform'
+import { platform } from '@/platform'
 import { toThousands } from '@/services/util'
 import { useDetectorInputs, type DetectorProps } from './detectorInputs'
 import { useRiskResult } from './useRiskResult'
+import { errorToast } from '@/platform/feedback'
 
 /** The account field a detector's quota line shows. */
 export type QuotaField =
@@ -39,11 +40,6 @@ export function useDetector(props: Required<DetectorProps>, options: DetectorOpt
   }
 }
 
-/** A top notification as the detectors give them: three seconds, an error unless said. */
-export function detectorNotice(message: string, type: NotifyType = 'danger'): void {
-  platform().ui.notify({ message, type, duration: 3000 })
-}
-
 /**
  * The clipboard's text for "粘贴检测"; undefined when it cannot be read, and, with a toast,
  * when it holds nothing but blanks.
@@ -56,7 +52,7 @@ export async function readPastedText(nothingPasted: string): Promise<string | un
     return undefined
   }
   if (pasted.trim() === '') {
-    platform().ui.toast({ title: nothingPasted, icon: 'error', duration: 2000 })
+    errorToast(nothingPasted)
     return undefined
   }
   return pasted

@@ -37,9 +37,9 @@ import type { DetectReply, DetectResult } from '@/services/api/riskWordReplies'
 import { hasChosenLibrary, type LibrarySelection } from './riskCheck'
 import { scrollPageTo } from './pageScroll'
 import { MEASURE_DELAY, isTallText } from '@/components/collapse'
+import { errorToast, NETWORK_FAILED, notice, plainToast } from '@/platform/feedback'
 
 export const RISK_TEXTS = {
-  networkFailed: '网络请求失败',
   noLibrary: '请选择一种词库',
   deleted: '删除成功',
   loading: '正在检测',
@@ -125,10 +125,6 @@ export function useRiskResult(options: RiskResultOptions) {
     richTextEl.value = el instanceof HTMLElement ? el : null
   }
 
-  function errorToast(title: string): void {
-    ui().toast({ title, icon: 'error', duration: 2000 })
-  }
-
   /** The tests of a tap on the check button, in order; false when the tap ends here. */
   function checkBeforeDetect(guard: DetectGuard): boolean {
     if (!store.isLoginComplete) {
@@ -136,7 +132,7 @@ export function useRiskResult(options: RiskResultOptions) {
       return false
     }
     if (state.isDetecting || guard.isBusy) {
-      ui().notify({ message: guard.busyText, type: guard.busyType, duration: 3000 })
+      notice(guard.busyText, guard.busyType)
       return false
     }
     if (guard.isEmpty) {
@@ -240,9 +236,9 @@ export function useRiskResult(options: RiskResultOptions) {
     state.isDetecting = true
     try {
       const response = await send()
-      if (!onReply(response.data)) errorToast(RISK_TEXTS.networkFailed)
+      if (!onReply(response.data)) errorToast(NETWORK_FAILED)
     } catch {
-      errorToast(RISK_TEXTS.networkFailed)
+      errorToast(NETWORK_FAILED)
     } finally {
       state.isDetecting = false
       ui().hideLoading()
@@ -267,9 +263,7 @@ export function useRiskResult(options: RiskResultOptions) {
     Object.assign(state, panel)
     summaryStatisticsCount(counter)
     // The shorter text is drawn first; the toast follows in the next frame.
-    void afterNextPaint().then(() =>
-      ui().toast({ title: RISK_TEXTS.deleted, icon: 'none', duration: 2000 }),
-    )
+    void afterNextPaint().then(() => plainToast(RISK_TEXTS.deleted))
   }
 
   /** Opens the delete sheet; dismissing it does nothing. */
@@ -306,7 +300,7 @@ export function useRiskResult(options: RiskResultOptions) {
   function clickClipBoard(): void {
     platform()
       .clipboard.write(replaceAllClass(state.ResultConetnt))
-      .catch(() => ui().notify({ message: RISK_TEXTS.copyFailed, type: 'warning', duration: 3000 }))
+      .catch(() => notice(RISK_TEXTS.copyFailed, 'warning'))
   }
 
   return {

@@ -10,16 +10,12 @@ import { scheduleWhileSignedIn } from '@/services/auth'
 import { guid as newGuid } from '@/services/commonHelper'
 import { REPLY_CODES, toReplyError } from '@/services/api/reply'
 import type { VideoDetectReply } from '@/services/api/videoRecognitionReplies'
-import { RISK_TEXTS } from '@/components/RiskResult/useRiskResult'
-import { detectorNotice, type useDetector } from '@/components/RiskResult/useDetector'
+import type { useDetector } from '@/components/RiskResult/useDetector'
+import { errorToast, NETWORK_FAILED, notice } from '@/platform/feedback'
 import { VIDEO_DETECTION, VIDEO_MODES } from './videoDetection'
 import { WAITING_TEXTS, createTaskPoller, workingText, type PollOutcome } from './videoTask'
 
 type Detector = Pick<ReturnType<typeof useDetector>, 'store' | 'result' | 'panel' | 'selection'>
-
-export function videoErrorToast(title: string): void {
-  platform().ui.toast({ title, icon: 'error', duration: 2000 })
-}
 
 export function useVideoJob(detector: Detector) {
   const { store, result, panel, selection } = detector
@@ -124,7 +120,7 @@ export function useVideoJob(detector: Detector) {
   function handlePollOutcome(outcome: PollOutcome): void {
     if (outcome.kind === 'asked') return
     if (outcome.kind === 'failed') {
-      videoErrorToast(RISK_TEXTS.networkFailed)
+      errorToast(NETWORK_FAILED)
       video.loading = false
       return
     }
@@ -136,12 +132,12 @@ export function useVideoJob(detector: Detector) {
     }
     video.loading = false
     if (outcome.kind === 'noRecord') {
-      detectorNotice(VIDEO_DETECTION.noRecord)
+      notice(VIDEO_DETECTION.noRecord)
       initData()
       return
     }
     if (outcome.kind === 'refused') {
-      detectorNotice(reply.Msg)
+      notice(reply.Msg)
       initData()
       return
     }
@@ -167,7 +163,7 @@ export function useVideoJob(detector: Detector) {
 
   function handleClearContent(): void {
     if (panel.isDetecting) {
-      detectorNotice(VIDEO_DETECTION.busyClear)
+      notice(VIDEO_DETECTION.busyClear)
       return
     }
     initData()
@@ -179,20 +175,20 @@ export function useVideoJob(detector: Detector) {
     try {
       const response = await videoRecognitionApi.cancelDetectVideoTask({ guid: video.guid })
       if (response.data === 'alreadyDone') {
-        detectorNotice(VIDEO_DETECTION.alreadyDone)
+        notice(VIDEO_DETECTION.alreadyDone)
         poller.continueQueryResult()
       } else {
         initData()
-        detectorNotice(VIDEO_DETECTION.cancelled, 'success')
+        notice(VIDEO_DETECTION.cancelled, 'success')
       }
     } catch (error) {
       const failure = toReplyError(error)
       if (failure.kind === 'refused') {
         // The service kept the job: the user is still asked whether to go on waiting.
-        detectorNotice(failure.msg ?? VIDEO_DETECTION.cancelFailed)
+        notice(failure.msg ?? VIDEO_DETECTION.cancelFailed)
       } else {
         initData()
-        detectorNotice(VIDEO_DETECTION.cancelFailed)
+        notice(VIDEO_DETECTION.cancelFailed)
       }
     } finally {
       platform().ui.hideLoading()

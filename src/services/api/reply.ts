@@ -5,6 +5,7 @@
  * body again.
  */
 import { platform, type UploadResponse } from '@/platform'
+import { NETWORK_FAILED, notice, showNetworkFailed } from '@/platform/feedback'
 import { ApiError, type ApiResponse, type UserDataDetail } from '../types'
 
 /**
@@ -34,8 +35,8 @@ export const REPLY_CODES = {
   noAnswer: '-9999',
 } as const
 
-/** The text shown for a failure that carries no message of the service's. */
-export const NETWORK_FAILED = '网络请求失败'
+// The failure texts and toasts are the feedback module's; screens reach them here too.
+export { NETWORK_FAILED, showNetworkFailed }
 
 /**
  * How a call failed. `refused`: the service answered with a `Code` that is not a success
@@ -84,18 +85,13 @@ export function failureMessage(error: unknown): string {
   return failure.msg ?? NETWORK_FAILED
 }
 
-/** The toast of a failure that carries no message of the service's: "网络请求失败". */
-export function showNetworkFailed(): void {
-  platform().ui.toast({ title: NETWORK_FAILED, icon: 'error', duration: 2000 })
-}
-
 /**
  * Tells the user about a failure: the service's `Msg` in a top notification, or the toast
  * "网络请求失败" when it sent none.
  */
 export function showFailure(error: unknown): void {
   const msg = toReplyError(error).msg
-  if (msg) platform().ui.notify({ message: msg, type: 'danger', duration: 3000 })
+  if (msg) notice(msg)
   else showNetworkFailed()
 }
 

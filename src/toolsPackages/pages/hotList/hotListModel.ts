@@ -35,7 +35,6 @@ export const HOT_AI_TEMPLATE_ID = 141
 
 export const HOT_LIST_TEXTS = {
   loading: '加载中',
-  networkFailed: '网络请求失败',
   copyTitle: '复制标题',
   toAi: '热点创作',
   extract: '提取文案',

@@ -13,7 +13,6 @@ export const WATER_MARK_TEXTS = {
   saved: '保存成功',
   downloadFailed: '下载失败',
   nothingToPaste: '无粘贴内容',
-  networkFailed: '网络请求失败',
   copyVideo: '复制视频链接',
   copyCover: '复制封面链接',
 } as const
