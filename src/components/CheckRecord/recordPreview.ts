@@ -2,6 +2,7 @@
 import { globalData } from '@/app/globalData'
 import { TIMEOUTS } from '@/app/settings'
 import { platform, RefusedDocumentError } from '@/platform'
+import { errorToast } from '@/platform/feedback'
 
 export const PREVIEW_TEXTS = {
   downloading: '下载中',
@@ -36,15 +37,14 @@ export async function previewDocument(url: string): Promise<void> {
     ui.hideLoading()
   }
   if (response?.statusCode !== 200) {
-    ui.toast({ title: PREVIEW_TEXTS.failed, icon: 'error', duration: 2000 })
+    errorToast(PREVIEW_TEXTS.failed)
     return
   }
   try {
     await platform().media.openDocument(response.tempFilePath, { showMenu: true })
   } catch (error) {
     // A file that is no document is a failed preview; a viewer that cannot open says so itself.
-    if (error instanceof RefusedDocumentError)
-      ui.toast({ title: PREVIEW_TEXTS.failed, icon: 'error', duration: 2000 })
+    if (error instanceof RefusedDocumentError) errorToast(PREVIEW_TEXTS.failed)
     return
   }
   ui.toast({ title: PREVIEW_TEXTS.opened, icon: 'none' })
