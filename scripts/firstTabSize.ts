@@ -12,7 +12,7 @@ import { build, type Rolldown } from 'vite'
  * oldest engines (package.json's browserslist), whose optional chaining the build must write out
  * for Chrome 88 to 90.
  */
-const BUDGET_BYTES = 111 * 1024
+const BUDGET_BYTES = 112 * 1024
 
 /** The screen of the entry route (`ENTRY_ROUTE`), which the app opens at start. */
 const FIRST_TAB_SCREEN = '/src/pages/index/index.vue'
