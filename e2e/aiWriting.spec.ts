@@ -7,6 +7,8 @@ const TOOLS = '/pages/toolsIndex/toolsIndex'
 const AI_WRITE = '/aiPackages/pages/aiWrite/aiWrite'
 const AI_WRITE_EDIT = '/aiPackages/pages/aiWriteEdit/aiWriteEdit'
 const LOGIN = '/pages/login/login'
+const AI_MAIN = '/pages/aiMain/aiMain'
+const EXTRACT_EDIT = '/toolsPackages/pages/ExtractEdit/ExtractEdit'
 
 const screen = (page: Page) => topScreen(page)
 const requirement = (page: Page) => screen(page).getByRole('textbox', { name: '文案需求' })
@@ -103,5 +105,95 @@ test.describe('AI writing on an iPhone', () => {
     await expect(screen(page).getByText('每次生成消耗1点，当前：0次')).toBeVisible()
     await expect(screen(page).getByText('暂无生成记录')).toBeVisible()
     await expect(page.locator('.van-toast--loading')).toBeHidden()
+  })
+})
+
+test.describe('AI writing and its edit screen when the answer is not the service', () => {
+  test.use({ userAgent: IPHONE_UA })
+
+  const PAGE =
+    '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>请先登录网络</body></html>'
+
+  for (const [name, status] of [
+    ['HTTP 500', 500],
+    ['an HTML page', 200],
+  ] as const) {
+    test(`a generation answered with ${name} says so and keeps the requirement`, async ({
+      page,
+    }) => {
+      await openAiWriting(page)
+      await page.route('**/api/ai-write-result/start-chat-stream-app', (route) =>
+        route.fulfill({ status, contentType: 'text/html', body: PAGE }),
+      )
+      await requirement(page).fill('写一段秋季穿搭的种草文案')
+      await screen(page).getByRole('button', { name: '立即生成', exact: true }).click()
+      await expect(page.getByText('网络请求失败')).toBeVisible()
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await expect(requirement(page)).toHaveValue('写一段秋季穿搭的种草文案')
+      await expect(screen(page).getByText('暂无生成记录')).toBeVisible()
+    })
+  }
+
+  /** One stored result of the signed-in guest, and the address of its edit screen. */
+  async function storedResult(page: Page): Promise<string> {
+    await openAiWriting(page)
+    await requirement(page).fill('写一段秋季穿搭的种草文案')
+    await screen(page).getByRole('button', { name: '立即生成', exact: true }).click()
+    await expect(result(page)).toContainText('【种草笔记】')
+    await screen(page).getByRole('button', { name: '编辑', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`${AI_WRITE_EDIT}\\?id=\\d+$`))
+    const id = new URL(page.url()).searchParams.get('id')
+    await screen(page).getByRole('button', { name: '取消', exact: true }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', AI_WRITE)
+    return `${AI_WRITE_EDIT}?id=${id}`
+  }
+
+  test('the edit screen answered with a web page shows 网络请求失败 and saves nothing', async ({
+    page,
+    control,
+  }) => {
+    const link = await storedResult(page)
+    await control('PUT', 'operations/getAiWriteContent', { body: PAGE, times: 1 })
+    const saves: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/ai-write-result/update-content')) saves.push(r.url())
+    })
+    await screen(page).getByRole('button', { name: '编辑', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`${link.replace('?', '\\?')}$`))
+    await expect(page.getByText('网络请求失败')).toBeVisible()
+    const area = screen(page).getByRole('textbox', { name: '文案结果' })
+    await expect(area).toHaveValue('')
+    await expect(page.getByText('网络请求失败')).toBeHidden()
+
+    await screen(page).getByRole('button', { name: '保存', exact: true }).click()
+    await expect(page.getByText('网络请求失败')).toBeVisible()
+    await expect(screen(page)).toHaveAttribute('data-route', AI_WRITE_EDIT)
+    expect(saves).toEqual([])
+  })
+
+  test('opened from a link, 保存 and 取消 land on the AI catalogue, also after a reload', async ({
+    page,
+  }) => {
+    const link = await storedResult(page)
+    for (const action of ['取消', '保存']) {
+      await openApp(page, link)
+      if (action === '保存') await page.reload()
+      const area = screen(page).getByRole('textbox', { name: '文案结果' })
+      await expect(area).toHaveValue(/【种草笔记】/)
+      await screen(page).getByRole('button', { name: action, exact: true }).click()
+      await expect(screen(page)).toHaveAttribute('data-route', AI_MAIN)
+      expect((await appHook(page, 'pages')).map((p) => p.route)).toEqual([AI_MAIN])
+    }
+  })
+
+  test('the extracted text edit opened from a link goes to the toolbox on 取消', async ({
+    page,
+  }) => {
+    await openAiWriting(page)
+    await openApp(page, `${EXTRACT_EDIT}?id=1`)
+    await expect(screen(page).getByRole('textbox', { name: '文案结果' })).toBeVisible()
+    await screen(page).getByRole('button', { name: '取消', exact: true }).click()
+    await expect(screen(page)).toHaveAttribute('data-route', TOOLS)
+    expect((await appHook(page, 'pages')).map((p) => p.route)).toEqual([TOOLS])
   })
 })

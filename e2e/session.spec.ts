@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import type { Page, Request } from '@playwright/test'
 import { expect, IPHONE_UA, openApp, test, topScreen } from './support/fixtures'
-import { signInAsGuest } from './support/signIn'
+import { appHook } from './support/appHooks'
+import { signInAsGuest, signInAsTeam } from './support/signIn'
 
 /*
  * The sign-in as the request layer keeps it: a network fault never signs the user out, and what
@@ -139,3 +140,106 @@ test('a local video check with an expired token refreshes first and succeeds', a
   expect(sent[1].headers()['authorization']).toBe(`Bearer ${refreshed?.access_token}`)
   expect(await stack(page)).toEqual([INDEX])
 })
+
+const MINE = '/pages/mineCenter/mineCenter'
+const LOGIN = '/pages/login/login'
+const INVOICE = '/minePackages/pages/InvoicingApply/InvoicingApply'
+const AI_WRITE = '/aiPackages/pages/aiWrite/aiWrite'
+
+const tab = (page: Page, label: string) =>
+  page.locator('nav.tab-bar').getByRole('button', { name: label, exact: true })
+const button = (page: Page, label: string) =>
+  topScreen(page).getByRole('button', { name: label, exact: true })
+
+test('a log-out during a slow refresh stays a log-out once the refresh answers', async ({
+  page,
+  control,
+}) => {
+  await openApp(page)
+  await tab(page, '我的').click()
+  await button(page, '点击登录').click()
+  await signInAsTeam(page)
+  await expect(button(page, '退出登录')).toBeVisible()
+
+  // The token runs out and the next refresh takes its time; the tab's show sends it.
+  await expireStoredToken(page)
+  await control('PUT', 'operations/identity', { delayMs: 2500, times: 1 })
+  const refreshAnswered = page.waitForResponse((r) => r.url().endsWith('/identity'))
+  await tab(page, '工具箱').click()
+  await tab(page, '我的').click()
+  await button(page, '退出登录').click()
+  await expect.poll(() => stack(page)).toEqual([LOGIN])
+  expect((await refreshAnswered).status()).toBe(200)
+
+  // The late answer signed nobody in again.
+  await appHook(page, 'switchTab', MINE)
+  await expect(button(page, '点击登录')).toBeVisible()
+  await expect(button(page, '退出登录')).toHaveCount(0)
+  expect(await storedAuth(page)).toBeNull()
+})
+
+/** The service ends every token and refuses their refresh: the next call loses the sign-in. */
+async function loseSignInOn(
+  page: Page,
+  control: (m: string, p: string, b?: unknown) => Promise<unknown>,
+  action: string,
+): Promise<void> {
+  await control('POST', 'tokens/expire', { revokeRefresh: true })
+  await button(page, action).click()
+  await expect.poll(() => stack(page)).toEqual([LOGIN])
+}
+
+const invoiceFields = (page: Page) =>
+  ['订单号', '开票金额', '开票信息', '电子邮箱'].map((label) =>
+    topScreen(page).getByRole('textbox', { name: label }),
+  )
+const TYPED_INVOICE = [
+  '202612010010000007,202612050010000006',
+  '88.5',
+  '上海某某科技有限公司',
+  'a@b.cn',
+]
+
+for (const [outcome, signInAgain, kept] of [
+  ['come back when the same account signs in', signInAsGuest, true],
+  ['stay away when another account signs in', signInAsTeam, false],
+] as const) {
+  test(`after a lost sign-in the invoice form and the AI requirement ${outcome}`, async ({
+    page,
+    control,
+  }) => {
+    await openApp(page)
+    await tab(page, '我的').click()
+    await button(page, '点击登录').click()
+    await signInAsGuest(page)
+
+    await button(page, '开具发票').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', INVOICE)
+    for (const [i, field] of invoiceFields(page).entries()) await field.fill(TYPED_INVOICE[i])
+    await loseSignInOn(page, control, '提交')
+    await signInAgain(page)
+    await appHook(page, 'navigateTo', INVOICE)
+    const fields = invoiceFields(page)
+    for (const [i, field] of fields.entries()) {
+      await expect(field).toHaveValue(kept ? TYPED_INVOICE[i] : '')
+    }
+
+    // AI writing, signed in again as the guest where the other account was.
+    if (!kept) {
+      await appHook(page, 'reLaunch', LOGIN)
+      await signInAsGuest(page)
+    }
+    await appHook(page, 'navigateTo', `${AI_WRITE}?id=1`)
+    const requirement = topScreen(page).getByRole('textbox', { name: '文案需求' })
+    await requirement.fill('写一段秋季穿搭的种草文案')
+    await topScreen(page).getByRole('radio', { name: '300字' }).click()
+    await loseSignInOn(page, control, '立即生成')
+    await signInAgain(page)
+    await appHook(page, 'navigateTo', `${AI_WRITE}?id=1`)
+    await expect(topScreen(page).locator('.ai-write__title')).toHaveText('小红书/种草笔记')
+    await expect(requirement).toHaveValue(kept ? '写一段秋季穿搭的种草文案' : '')
+    await expect(
+      topScreen(page).getByRole('radio', { name: kept ? '300字' : '无限制' }),
+    ).toHaveAttribute('aria-checked', 'true')
+  })
+}
