@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ROUTES } from '@/app/routes'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
@@ -221,6 +222,75 @@ describe('mine tab signed in', () => {
     expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(false)
     expect(useAppStore().isLoginComplete).toBe(false)
     expect(testEnv().platform.record.requests).toHaveLength(before)
+  })
+
+  /**
+   * The transport held by hand for the token endpoint and the deletion, so that a refresh can
+   * be answered after the sign-in it was sent for has ended.
+   */
+  function holdRefreshAndDeletion() {
+    const held = new Map<string, (response: HttpResponse) => void>()
+    const serveRest = testEnv().platform.http.request
+    testEnv().platform.http.request = (request) => {
+      const name = request.url.endsWith('identity')
+        ? 'refresh'
+        : request.url.endsWith(`api/${PATHS.deleteUser}`)
+          ? 'deletion'
+          : undefined
+      if (!name) return serveRest(request)
+      return new Promise<HttpResponse>((resolve) => held.set(name, resolve))
+    }
+    return {
+      async answer(name: 'refresh' | 'deletion', data: unknown) {
+        await vi.waitFor(() => expect(held.has(name)).toBe(true))
+        held.get(name)!({ statusCode: 200, headers: {}, data })
+        await flushPromises()
+      },
+    }
+  }
+
+  function expireToken(): Record<string, unknown> {
+    const record = testEnv().platform.store.get(STORAGE_KEYS.authData) as Record<string, unknown>
+    testEnv().platform.store.set(STORAGE_KEYS.authData, {
+      ...record,
+      expires: '2000-01-01 00:00:00',
+    })
+    return { ...record, access_token: 'token-2', refresh_token: 'refresh-2' }
+  }
+
+  it('a log-out while a refresh is on its way stays a log-out once it answers', async () => {
+    serve()
+    signIn()
+    const page = await open()
+    const transport = holdRefreshAndDeletion()
+    const refreshed = expireToken()
+    await page.show()
+    await button(page.wrapper, '退出登录').trigger('click')
+    await vi.waitFor(() => expect(navCalls()).toContainEqual({ op: 'reLaunch', url: ROUTES.login }))
+
+    await transport.answer('refresh', refreshed)
+    expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(false)
+    expect(useAppStore().isLoginComplete).toBe(false)
+    expect(text(page.wrapper)).toContain('点击登录')
+  })
+
+  it('an account deleted while a refresh is on its way stays signed out once it answers', async () => {
+    serve()
+    signIn()
+    const page = await open()
+    const transport = holdRefreshAndDeletion()
+    await button(page.wrapper, '注销用户').trigger('click')
+    await button(page.wrapper, '确认注销').trigger('click')
+    // The deletion is on its way when the token runs out and the tab is shown again.
+    const refreshed = expireToken()
+    await page.show()
+    await transport.answer('deletion', { Code: '0000', Msg: '注销成功' })
+    expect(navCalls()).toContainEqual({ op: 'switchTab', url: ROUTES.index })
+
+    await transport.answer('refresh', refreshed)
+    expect(testEnv().platform.store.has(STORAGE_KEYS.authData)).toBe(false)
+    expect(useAppStore().isLoginComplete).toBe(false)
+    expect(text(page.wrapper)).toContain('点击登录')
   })
 })
 
