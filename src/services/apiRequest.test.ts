@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/app/routes'
 import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -469,7 +470,7 @@ describe('counters sent and forgotten', () => {
 
   describe('finding no valid token', () => {
     // Each case begins with no count left waiting from the one before.
-    beforeEach(() => clearAuth(true))
+    beforeEach(() => clearAuth(ROUTES.mineCenter))
 
     const COUNTERS = [
       ['a delete count', () => statisticsApi.SummaryStatisticsCount({ type: 'WxDeleteAllTimes' })],
@@ -528,7 +529,7 @@ describe('counters sent and forgotten', () => {
 
     it.each([
       ['another account signs in', async () => setAuth(tokenAnswer(now(), { userId: 99 }))],
-      ['the user signs out on purpose', async () => clearAuth(true)],
+      ['the user signs out on purpose', async () => clearAuth(ROUTES.mineCenter)],
     ])('sends nothing of the counts kept when %s', async (_name, then) => {
       storeToken(-1000)
       serve(() => json(200, {}))

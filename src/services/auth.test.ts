@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/app/routes'
 import { TransportError } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -251,14 +252,14 @@ describe('clearAuth', () => {
     expect(stored()).toBeUndefined()
     expect(store.isLoginComplete).toBe(true)
     storeRecord()
-    await clearAuth({ route: 'mineCenter' })
+    await clearAuth(ROUTES.mineCenter)
     expect(stored()).toBeUndefined()
     expect(store.isLoginComplete).toBe(false)
   })
 
   it('never rejects when storage fails', async () => {
     vi.spyOn(env().storage, 'remove').mockRejectedValue(new Error('disk'))
-    await expect(clearAuth(true)).resolves.toBeUndefined()
+    await expect(clearAuth(ROUTES.mineCenter)).resolves.toBeUndefined()
   })
 })
 

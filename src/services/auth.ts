@@ -1,3 +1,4 @@
+import type { RoutePath } from '@/app/routes'
 import { platform, type HttpResponse } from '@/platform'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -240,10 +241,11 @@ export function scheduleWhileSignedIn(
 }
 
 /**
- * Removes the stored record. Given the calling screen (any truthy value), also marks the user
- * as signed out and forgets the kept drafts; without it the flag stays as it is. Never rejects.
+ * Removes the stored record. Given the route of the screen that signs the user out, also marks
+ * the user as signed out and forgets the kept drafts; without it (a refused token) the flag
+ * stays as it is. Never rejects.
  */
-export function clearAuth(screen?: unknown): Promise<void> {
+export function clearAuth(screen?: RoutePath): Promise<void> {
   if (screen) {
     useAppStore().isLoginComplete = false
     // A sign-out on purpose leaves nothing of the user's copy for whoever signs in next.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ROUTES } from '@/app/routes'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { testEnv } from '@/test/setup'
@@ -105,7 +106,7 @@ describe('kept texts belong to the account that typed them', () => {
     const endWatch = watchDraft(KEY, () => 'private copy')
     await loseSignIn()
     endWatch()
-    await clearAuth({ route: 'mineCenter' })
+    await clearAuth(ROUTES.mineCenter)
     await nextSignInIs(7)
     expect(takeDraft(KEY)).toBeUndefined()
   })

@@ -4,6 +4,7 @@
  * test lets it.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
+import { ROUTES } from '@/app/routes'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
@@ -68,8 +69,11 @@ beforeEach(async () => {
 
 describe('a refresh answered after its sign-in ended', () => {
   it.each([
-    ['a log-out', () => clearAuth({ route: 'mineCenter' })],
-    ['an account deletion, which clears the record as the tab does', () => clearAuth(true)],
+    ['a log-out', () => clearAuth(ROUTES.mineCenter)],
+    [
+      'an account deletion, which clears the record as the tab does',
+      () => clearAuth(ROUTES.mineCenter),
+    ],
   ])('is dropped after %s: nothing is stored and the user stays signed out', async (_n, end) => {
     useAppStore().isLoginComplete = true
     storeExpired()
@@ -109,7 +113,7 @@ describe('a refresh answered after its sign-in ended', () => {
     const endpoint = heldTokenEndpoint()
     void loginAppRefresh().catch(() => undefined)
     await settle()
-    await clearAuth({ route: 'mineCenter' })
+    await clearAuth(ROUTES.mineCenter)
 
     // The next account's first expired call sends its own refresh, not the dead one's.
     env().store.set(STORAGE_KEYS.authData, {
@@ -128,7 +132,7 @@ describe('a refresh answered after its sign-in ended', () => {
     let settled = false
     void get('user-info/user-data-detail').finally(() => (settled = true))
     await settle()
-    await clearAuth({ route: 'mineCenter' })
+    await clearAuth(ROUTES.mineCenter)
     endpoint.answer(0, json(200, tokenAnswer(now(), { access_token: 'access-B' })))
     await settle()
 
@@ -172,7 +176,7 @@ describe('a sign-in grant answered late', () => {
     const endpoint = heldTokenEndpoint()
     const refresh = loginAppRefresh().catch((error: unknown) => error)
     await settle()
-    await clearAuth({ route: 'mineCenter' })
+    await clearAuth(ROUTES.mineCenter)
     endpoint.answer(0, json(400, { error: 'invalid_grant' }))
     expect(await refresh).toBeInstanceOf(GrantDroppedError)
   })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ROUTES } from '@/app/routes'
 import { flushPromises } from '@vue/test-utils'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
@@ -258,7 +259,7 @@ describe('a link check', () => {
     const w = await mountDetector()
     await checkLink(w, SHARE)
     expect(requests('poll')).toHaveLength(1)
-    await clearAuth(true)
+    await clearAuth(ROUTES.mineCenter)
     await vi.advanceTimersByTimeAsync(10 * 3000)
     expect(requests('poll')).toHaveLength(1)
     expect(navCalls()).toEqual([])

@@ -384,7 +384,7 @@ describe('refusals on an empty text', () => {
 describe('counters', () => {
   beforeEach(() => handOver(HAND_OVER, [BEST], [FLASH]))
   // Counts kept for a valid token belong to this case's user alone.
-  afterEach(() => clearAuth(true))
+  afterEach(() => clearAuth(ROUTES.mineCenter))
 
   it.each([
     ['no token is stored', null, 200, 0],
