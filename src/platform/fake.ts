@@ -79,6 +79,11 @@ export interface FakePlatform extends Platform {
   pickFiles(files: PickedFile[] | 'cancel'): void
 }
 
+function jsonCopy(value: unknown): unknown {
+  const text: string | undefined = JSON.stringify(value)
+  return text === undefined ? undefined : (JSON.parse(text) as unknown)
+}
+
 export function createFakePlatform(
   initial: {
     now?: number
@@ -166,10 +171,13 @@ export function createFakePlatform(
       },
     },
     storage: {
-      get: (key) => structuredClone(store.get(key)),
+      // Values go through JSON, as the browser's and the phones' storage keep them.
+      get: (key) => jsonCopy(store.get(key)),
       async set(key, value) {
         record.storageWrites.push({ key, value })
-        store.set(key, structuredClone(value))
+        const copy = jsonCopy(value)
+        if (copy === undefined) store.delete(key)
+        else store.set(key, copy)
       },
       async remove(key) {
         store.delete(key)

@@ -14,7 +14,7 @@ function parse(text: string | null | undefined): { ok: true; value: unknown } | 
 
 async function readPreferences(
   skip: ReadonlySet<string>,
-  into: Map<string, unknown>,
+  into: Map<string, string>,
 ): Promise<void> {
   const { keys } = await Preferences.keys()
   await Promise.all(
@@ -22,17 +22,17 @@ async function readPreferences(
     keys
       .filter((key) => !skip.has(key))
       .map(async (key) => {
-        const read = parse((await Preferences.get({ key })).value)
-        if (read.ok) into.set(key, read.value)
+        const text = (await Preferences.get({ key })).value
+        if (parse(text).ok) into.set(key, text!)
       }),
   )
 }
 
-async function readSecure(keys: Iterable<string>, into: Map<string, unknown>): Promise<void> {
+async function readSecure(keys: Iterable<string>, into: Map<string, string>): Promise<void> {
   await Promise.all(
     [...keys].map(async (key) => {
-      const read = parse(await SecureStorage.getItem(key))
-      if (read.ok) into.set(key, read.value)
+      const text = await SecureStorage.getItem(key)
+      if (parse(text).ok) into.set(key, text!)
     }),
   )
 }
@@ -48,7 +48,8 @@ async function readSecure(keys: Iterable<string>, into: Map<string, unknown>): P
  * phone in the order they were made, and a refused one rejects without holding up the rest.
  */
 export async function loadNativeStorage(secureKeys: ReadonlySet<string>): Promise<KeyValueStorage> {
-  const values = new Map<string, unknown>()
+  // The JSON text of each key, as it stands on the phone.
+  const values = new Map<string, string>()
   await Promise.all([
     readPreferences(secureKeys, values).catch(() => undefined),
     readSecure(secureKeys, values).catch(() => undefined),
@@ -72,12 +73,17 @@ export async function loadNativeStorage(secureKeys: ReadonlySet<string>): Promis
   }
 
   return {
-    get: (key) => values.get(key),
+    // Each read is a fresh copy, as the browser's storage gives: a caller that changes what it
+    // read changes nothing stored.
+    get(key) {
+      const text = values.get(key)
+      return text === undefined ? undefined : (JSON.parse(text) as unknown)
+    },
     set(key, value) {
       const text: string | undefined = JSON.stringify(value)
       // Nothing JSON can hold (undefined, a function): the key is cleared rather than poisoned.
       if (text === undefined) values.delete(key)
-      else values.set(key, JSON.parse(text) as unknown)
+      else values.set(key, text)
       return persist(key, text)
     },
     remove(key) {
