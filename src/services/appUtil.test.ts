@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testEnv } from '@/test/setup'
-import { appUtil, DateTime } from './appUtil'
+import { appUtil, DateTime, parseServiceDate } from './appUtil'
 
 // Expected values are built with local constructors, so these hold in any time zone.
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
@@ -131,5 +131,38 @@ describe('with the time zone pinned', () => {
   it('counts days to a video address expiry from now', () => {
     testEnv().platform.clock.set(Date.UTC(2026, 11, 28, 4, 0, 0, 700))
     expect(appUtil.date.diffNow('2026-12-29 12:00:00')).toBe(1)
+  })
+
+  // Each engine reads these the same, whatever its own date reading makes of them.
+  it.each([
+    ['the service form, which Safari 15 cannot read', '2026-12-28 14:05:09', [6, 5, 9, 0]],
+    ['the ISO form without a zone', '2026-12-28T14:05:09', [6, 5, 9, 0]],
+    ['slashes', '2026/12/28 14:05:09', [6, 5, 9, 0]],
+    ['no seconds', '2026-12-28 14:05', [6, 5, 0, 0]],
+    ['a day alone, at midnight', '2026-12-28', [-8, 0, 0, 0]],
+    ['seven digits of a second', '2026-12-28T14:05:09.1234567', [6, 5, 9, 123]],
+    ['UTC', '2026-12-28T06:05:09Z', [6, 5, 9, 0]],
+    ['an offset', '2026-12-28 14:05:09+08:00', [6, 5, 9, 0]],
+    ['an offset without its colon', '2026-12-28T14:05:09+0800', [6, 5, 9, 0]],
+    ['a negative offset', '2026-12-28T01:05:09.5-05:00', [6, 5, 9, 500]],
+    ['blanks around it', ' 2026-12-28 14:05:09 ', [6, 5, 9, 0]],
+  ])('reads a service date with %s', (_name, text, [h, m, sec, ms]) => {
+    expect(parseServiceDate(text)).toBe(Date.UTC(2026, 11, 28, h, m, sec, ms))
+  })
+
+  it.each(['', 'soon', '2026-02-30 10:00:00', '2026-12-28 24:00:00', '2026-13-01', '28/12/2026'])(
+    'reads "%s" as no date',
+    (text) => {
+      expect(parseServiceDate(text)).toBeNaN()
+    },
+  )
+
+  it('counts days to an expiry in the service form, and none for one that is no date', () => {
+    testEnv().platform.clock.set(Date.UTC(2026, 11, 28, 4, 0, 0))
+    expect(appUtil.date.diffNow('2026-12-28T14:00:00')).toBe(1 / 12)
+    expect(appUtil.date.diffNow('2026-12-28 14:00:00')).toBe(1 / 12)
+    expect(appUtil.date.diffNow('2026-12-28T06:00:00Z')).toBe(1 / 12)
+    // Not ahead, so the video check fetches fresh addresses.
+    expect(appUtil.date.diffNow('soon') > 0).toBe(false)
   })
 })

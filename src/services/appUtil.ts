@@ -40,6 +40,48 @@ function parseByPattern(text: string, pattern: string): Date {
   return date
 }
 
+/**
+ * A date-time text as the service writes it: "yyyy-MM-dd HH:mm:ss", the same with "T" or "/",
+ * with or without seconds, a fraction of a second and a zone ("Z", "+08:00", "+0800").
+ */
+const SERVICE_DATE =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/i
+
+/**
+ * The milliseconds of a date-time text from the service; NaN when it is no date. Read here by
+ * its digits rather than by the engine's own date reading, which differs between engines
+ * (Safari before 16 refuses "2026-12-28 14:05:09", for one): a text without a zone is the
+ * phone's local time, one with a zone is that zone's. A day or time out of range is no date.
+ */
+export function parseServiceDate(text: string): number {
+  const match = SERVICE_DATE.exec(text.trim())
+  if (!match) return NaN
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0))
+  const ms = match[7] ? Math.floor(Number(`0.${match[7]}`) * 1000) : 0
+  const zone = match[8]
+  const date = new Date(0)
+  if (zone) {
+    date.setUTCFullYear(year, month - 1, day)
+    date.setUTCHours(hour, minute, second, ms)
+  } else {
+    date.setFullYear(year, month - 1, day)
+    date.setHours(hour, minute, second, ms)
+  }
+  const read = zone
+    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+    : [date.getFullYear(), date.getMonth() + 1, date.getDate()]
+  // A date that rolled over (30 February, hour 25) is none; a local hour the clocks skip is kept.
+  if (read[0] !== year || read[1] !== month || read[2] !== day) return NaN
+  if (hour > 23 || minute > 59 || second > 59) return NaN
+  if (!zone || zone.toUpperCase() === 'Z') return date.getTime()
+  const sign = zone.startsWith('-') ? -1 : 1
+  const offset = zone.slice(1).replace(':', '')
+  const minutes = Number(offset.slice(0, 2)) * 60 + Number(offset.slice(2))
+  return date.getTime() - sign * minutes * 60000
+}
+
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
@@ -112,9 +154,12 @@ export const appUtil = {
       return (new DateTime(first).getTime() - new DateTime(second).getTime()) / 1000
     },
 
-    /** Days from now to `value`, each side cut to the whole second; positive when ahead. */
+    /**
+     * Days from now to `value`, each side cut to the whole second; positive when ahead, NaN for
+     * a text that is no date.
+     */
     diffNow(value: Date | string): number {
-      const then = wholeSecond(new Date(value).getTime())
+      const then = wholeSecond(value instanceof Date ? value.getTime() : parseServiceDate(value))
       const now = wholeSecond(platform().clock.now())
       return (then - now) / MS_PER_DAY
     },

@@ -4,7 +4,7 @@ import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TIMEOUTS } from '@/app/settings'
 import { useAppStore } from '@/app/store'
-import { appUtil } from './appUtil'
+import { appUtil, parseServiceDate } from './appUtil'
 import { dropQueuedCounters } from './counterQueue'
 import { claimDrafts, dropDrafts } from './drafts'
 import { ApiError } from './types'
@@ -135,8 +135,7 @@ export function expiryTime(expires: string | undefined): number {
   if (typeof expires !== 'string' || expires.trim() === '') return NaN
   const text = expires.trim()
   if (ZONE_SUFFIX.test(text)) {
-    const iso = text.replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2')
-    const ms = Date.parse(iso)
+    const ms = parseServiceDate(text)
     if (!Number.isNaN(ms)) return ms
   }
   return appUtil.date.getDateTime(text).getTime()

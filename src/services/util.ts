@@ -1,3 +1,5 @@
+import { parseServiceDate } from './appUtil'
+
 /**
  * Display filters the screens' templates call while drawing. They keep no state and never
  * throw on what their callers pass.
@@ -33,9 +35,6 @@ function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
 
-/** A date followed by a blank and a time, as the service writes it. */
-const SERVICE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}:\d{2})/
-
 /**
  * A server time as text; here "hh" is the 24-hour hour. A missing or unreadable time gives the
  * empty text rather than a made-up date.
@@ -45,9 +44,7 @@ export function formatTime(
   pattern = 'yyyy-MM-dd hh:mm:ss',
 ): string {
   if (time === null || time === undefined || time === '') return ''
-  // The service writes "yyyy-MM-dd HH:mm:ss"; iOS browsers read that form only with a "T"
-  // between date and time (the ISO form, still local time), so it is given to them that way.
-  const date = new Date(typeof time === 'string' ? time.replace(SERVICE_TIME, '$1T$2') : time)
+  const date = new Date(typeof time === 'string' ? parseServiceDate(time) : time)
   if (Number.isNaN(date.getTime())) return ''
   return pattern
     .replace('yyyy', String(date.getFullYear()))
