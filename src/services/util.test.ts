@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
   formatContent,
-  formatDetectType,
   formatTime,
   getIndexName,
   getProductAiName,
@@ -67,18 +66,6 @@ describe('small names', () => {
     [1.5, ''],
   ])('getIndexName(%s) is "%s"', (index, expected) => {
     expect(getIndexName(index)).toBe(expected)
-  })
-
-  it.each([
-    [4, '文档'],
-    [3, '网址'],
-    [2, '视频'],
-    [1, '图片'],
-    [0, '文字'],
-    [-1, '文字'],
-    [undefined, '文字'],
-  ])('formatDetectType(%s) is %s', (kind, expected) => {
-    expect(formatDetectType(kind)).toBe(expected)
   })
 })
 

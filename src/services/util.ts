@@ -110,21 +110,6 @@ export function getProductAiName(record: ProductRecord | null | undefined): stri
   return packageName(record, 'AI包', (t) => `${t}次`, '无限次数')
 }
 
-export function formatDetectType(kind: number | string | null | undefined): string {
-  switch (Number(kind)) {
-    case 4:
-      return '文档'
-    case 3:
-      return '网址'
-    case 2:
-      return '视频'
-    case 1:
-      return '图片'
-    default:
-      return '文字'
-  }
-}
-
 /** The plain text of a checked text: only the two mark tags and "</span>" go. */
 export function formatContent(text: string | null | undefined): string {
   let plain = text ?? ''

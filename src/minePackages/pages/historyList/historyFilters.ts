@@ -1,4 +1,5 @@
 /** The record list's two filters, kind of check and day, and the texts of their selectors. */
+import { DETECTOR_KINDS } from '@/components/detectorKinds'
 import { DateTime } from '@/services/appUtil'
 
 /** The kind filter's value for every kind. */
@@ -12,14 +13,10 @@ export interface DetectTypeOption {
   value: number
 }
 
-/** The rows of the kind picker, in its order. */
+/** The rows of the kind picker, in its order: every kind, then each kind of check. */
 export const DETECT_TYPE_OPTIONS: readonly DetectTypeOption[] = [
   { text: ALL_DETECT_TYPES_TEXT, value: ALL_DETECT_TYPES },
-  { text: '文字', value: 0 },
-  { text: '图片', value: 1 },
-  { text: '视频', value: 2 },
-  { text: '网址', value: 3 },
-  { text: '文档', value: 4 },
+  ...DETECTOR_KINDS.map((kind) => ({ text: kind.recordName, value: kind.detectionType })),
 ]
 
 export const DATE_UNITS: Record<string, string> = { year: '年', month: '月', day: '日' }

@@ -5,16 +5,8 @@ import {
   type QuotaKindKey,
   type UserDataDetail,
 } from '@/services/types'
-import {
-  getProductAiName,
-  getProductDocName,
-  getProductImageName,
-  getProductName,
-  getProductVideoName,
-  getProductWebName,
-  toThousands,
-  type ProductRecord,
-} from '@/services/util'
+import { detectorKindOfQuota } from '@/components/detectorKinds'
+import { getProductAiName, toThousands, type ProductRecord } from '@/services/util'
 
 /** One row of a usage list. */
 export interface UsageRecord {
@@ -38,14 +30,13 @@ export interface UsageKindView {
   nameFilter: (record: ProductRecord) => string
 }
 
-const VIEWS: Record<QuotaKindKey, Omit<UsageKindView, 'kind'>> = {
+const VIEWS: Record<QuotaKindKey, Omit<UsageKindView, 'kind' | 'nameFilter'>> = {
   text: {
     component: 'userDetailText',
     packTitle: '字数包',
     tip: '检测优先消耗平台赠送，再到会员赠送/文字包失 效时间较前的。',
     vipDesc: '会员每月不限检测字数',
     freeDesc: '普通用户每月可获2万字体检测数，每月第一日0点更新检测数',
-    nameFilter: getProductName,
   },
   image: {
     component: 'userDetailImage',
@@ -53,7 +44,6 @@ const VIEWS: Record<QuotaKindKey, Omit<UsageKindView, 'kind'>> = {
     tip: '检测优先消耗平台赠送，再到会员赠送/图片包失 效时间较前的。',
     vipDesc: '会员每月不限检测张数',
     freeDesc: '普通用户赠送10张永久图片检测',
-    nameFilter: getProductImageName,
   },
   video: {
     component: 'userDetailVideo',
@@ -61,7 +51,6 @@ const VIEWS: Record<QuotaKindKey, Omit<UsageKindView, 'kind'>> = {
     tip: '检测优先消耗平台赠送，再到会员赠送/视频包失效时间较前的。',
     vipDesc: '会员每月赠送300分钟视频检测额度',
     freeDesc: '普通用户赠送30分钟视频检测时限',
-    nameFilter: getProductVideoName,
   },
   web: {
     component: 'userDetailWeb',
@@ -69,7 +58,6 @@ const VIEWS: Record<QuotaKindKey, Omit<UsageKindView, 'kind'>> = {
     tip: '检测优先消耗平台赠送，再到会员赠送/网址包失 效时间较前的。',
     vipDesc: '会员每月不限检测条数',
     freeDesc: '普通用户赠送10条永久网页检测',
-    nameFilter: getProductWebName,
   },
   doc: {
     component: 'userDetailDoc',
@@ -77,7 +65,6 @@ const VIEWS: Record<QuotaKindKey, Omit<UsageKindView, 'kind'>> = {
     tip: '检测优先消耗平台赠送，再到会员赠送/文档包失 效时间较前的。',
     vipDesc: '会员每月不限检测个数',
     freeDesc: '普通用户赠送10个永久文档检测',
-    nameFilter: getProductDocName,
   },
   ai: {
     component: 'userDetailAi',
@@ -85,7 +72,6 @@ const VIEWS: Record<QuotaKindKey, Omit<UsageKindView, 'kind'>> = {
     tip: '检测优先消耗平台赠送，再到会员赠送/AI包失效时间较前的。',
     vipDesc: '会员每月赠送300次AI额度',
     freeDesc: '普通用户赠送10次永久AI生成数',
-    nameFilter: getProductAiName,
   },
 }
 
@@ -94,6 +80,8 @@ export function usageKindViews(ios: boolean): UsageKindView[] {
   return QUOTA_KINDS.filter((kind) => ios || !kind.iosOnly).map((kind) => ({
     kind,
     ...VIEWS[kind.key],
+    // The packages of a kind of check are named by its row; AI writing is no check.
+    nameFilter: detectorKindOfQuota(kind.key)?.productName ?? getProductAiName,
   }))
 }
 
