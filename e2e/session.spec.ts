@@ -243,3 +243,24 @@ for (const [outcome, signInAgain, kept] of [
     ).toHaveAttribute('aria-checked', 'true')
   })
 }
+
+test('two tabs whose token ran out refresh once between them and both stay signed in', async ({
+  page,
+  control,
+}) => {
+  await signedInFirstTab(page)
+  await expireStoredToken(page)
+  // The first refresh takes a moment, long enough for the other tab to want one too.
+  await control('PUT', 'operations/identity', { delayMs: 800, times: 1 })
+  const other = await page.context().newPage()
+
+  await Promise.all([openApp(other, MINE), tab(page, '我的').click()])
+  for (const tabPage of [page, other]) {
+    await expect(topScreen(tabPage)).toHaveAttribute('data-route', MINE)
+    await expect(button(tabPage, '退出登录')).toBeVisible()
+  }
+  const counters = (await control('GET', 'counters')) as { grants: Record<string, number> }
+  expect(counters.grants.refresh_token).toBe(1)
+  expect(await stack(other)).toEqual([MINE])
+  await other.close()
+})
