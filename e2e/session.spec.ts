@@ -90,11 +90,20 @@ for (const [fault, arrange] of [
   })
 }
 
-test('a sign-in lost for real brings the first tab back with its text after signing in', async ({
+test('a sign-in lost for real brings the first tab back with its texts after signing in', async ({
   page,
   control,
 }) => {
+  const detectorTab = (name: string) => topScreen(page).getByRole('tab', { name })
+  const videoLink = () => topScreen(page).getByLabel('视频链接')
+  const webAddresses = () => topScreen(page).getByLabel('检测网址')
+  const LINK = '看看这个视频 https://v.douyin.com/abc123/'
   await signedInFirstTab(page)
+  await detectorTab('查视频').click()
+  await videoLink().fill(LINK)
+  await detectorTab('查网址').click()
+  await webAddresses().fill('https://example.com/cream')
+  await detectorTab('查文字').click()
   await textBox(page).fill(COPY)
   await control('POST', 'users/last/expire-tokens', { revokeRefresh: true })
   await topScreen(page).getByRole('button', { name: '开始检测' }).click()
@@ -104,6 +113,10 @@ test('a sign-in lost for real brings the first tab back with its text after sign
   await signInAsGuest(page)
   await expect.poll(() => stack(page)).toEqual([INDEX])
   await expect(textBox(page)).toHaveValue(COPY)
+  await detectorTab('查视频').click()
+  await expect(videoLink()).toHaveValue(LINK)
+  await detectorTab('查网址').click()
+  await expect(webAddresses()).toHaveValue('https://example.com/cream')
 })
 
 test('a local video check with an expired token refreshes first and succeeds', async ({

@@ -67,4 +67,8 @@ export const DRAFT_KEYS = {
   /** The requirement and the chosen length of one AI template. */
   aiWrite: (templateId: number) => `aiWrite:${templateId}`,
   invoice: 'invoice',
+  homeWeb: 'homeWeb',
+  homeVideoLink: 'homeVideoLink',
+  waterMark: 'waterMark',
+  videoLinkExtract: 'videoLinkExtract',
 } as const

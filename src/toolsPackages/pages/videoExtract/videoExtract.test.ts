@@ -7,6 +7,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import type { HttpRequest, HttpResponse, PickedFile, UploadRequest } from '@/platform'
 import { TransportError } from '@/platform'
+import { relaunchLogin } from '@/services/tokenStep'
 import { testEnv } from '@/test/setup'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import videoExtract from './videoExtract.vue'
@@ -556,4 +557,13 @@ describe('local video extraction', () => {
     expect(localTool().text()).toContain('提取失败，未识别到语音内容')
     expect(localTool().text()).toContain('提取失败不消耗视频包')
   })
+})
+
+it('keeps the typed links over a lost sign-in for when the user signs in again', async () => {
+  await open()
+  await box().setValue('https://v.douyin.com/kept/')
+  void relaunchLogin()
+  await page!.unload()
+  await open()
+  expect((box().element as HTMLTextAreaElement).value).toBe('https://v.douyin.com/kept/')
 })

@@ -7,6 +7,7 @@ import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { TransportError, type DownloadRequest, type DownloadResponse } from '@/platform'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { relaunchLogin } from '@/services/tokenStep'
 import { testEnv } from '@/test/setup'
 import { nextFrame } from '@/test/screen'
 import WaterMark from './waterMark.vue'
@@ -415,5 +416,17 @@ describe('watermark removal: copying, extraction and downloads', () => {
     await flushPromises()
     expect(button(page.wrapper, '下载视频').exists()).toBe(true)
     expect(toasts()).toEqual([{ title: '保存成功', icon: 'none', duration: 2000 }])
+  })
+})
+
+describe('watermark removal: a lost sign-in', () => {
+  it('keeps the typed links for when the user signs in again', async () => {
+    serve({ Code: '0000', Msg: '', ResList: [] })
+    const page = await mountPage(WaterMark)
+    await type(page, 'https://v.douyin.com/kept/')
+    void relaunchLogin()
+    await page.unload()
+    const again = await mountPage(WaterMark)
+    expect(again.wrapper.get('textarea').element.value).toBe('https://v.douyin.com/kept/')
   })
 })
