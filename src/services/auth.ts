@@ -8,6 +8,7 @@ import { appUtil, parseServiceDate } from './appUtil'
 import { dropQueuedCounters } from './counterQueue'
 import { claimDrafts, dropDrafts } from './drafts'
 import { ApiError } from './types'
+import { isRecord } from './api/reply'
 
 /**
  * The stored sign-in record. Fields the app does not read are kept as the service sent them;
@@ -53,10 +54,6 @@ const TEXT_FIELDS = new Set<keyof AuthData>([
 ])
 
 const USER_CODE_OFFSET = 100000
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Copies the twelve fields, leaving out the ones the answer lacks or gives in a wrong type. */
 function pickAuthFields(source: Record<string, unknown>): AuthData {

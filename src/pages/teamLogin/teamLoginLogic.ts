@@ -1,4 +1,5 @@
 import { ROUTES } from '@/app/routes'
+import { isRecord } from '@/services/api/reply'
 import { isApiError } from '@/services/types'
 
 /** The team form, sent as typed (no trimming). */
@@ -14,10 +15,6 @@ export const TEAM_LOGIN_TEXTS = {
   /** Shown when a refusal carries no readable message (no answer, or a body in another form). */
   failure: '登录失败',
 } as const
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
 
 /**
  * The message of a refused team grant: the service puts JSON text into the body's `error`
