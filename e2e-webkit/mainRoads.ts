@@ -7,8 +7,8 @@ import { startWebKitApp, type WebKitApp } from './support/app'
 /*
  * The main roads of the iPhone app in WebKit, one after another in one window as a copywriter
  * walks them on a first start: the privacy consent, the team sign-in, a document batch, a long
- * check, the replacement screen, deleting every word, AI writing, the check records and the
- * log-out. The Chromium suite under e2e/ is the full one; this one proves the iOS engine.
+ * check, the replacement screen, deleting every word, AI writing, the check records, the
+ * log-out, and a guest's orders. The Chromium suite under e2e/ is the full one; this one proves the iOS engine.
  */
 
 const FIRST_TAB = '/pages/index/index'
@@ -237,6 +237,32 @@ export function mainRoads(name: string, withoutNewerCalls: boolean): void {
         'login',
       )
       expect(await app.browser.execute(() => localStorage.getItem('authData'))).toBeNull()
+    })
+
+    it('shows a guest its orders, the packs with their icons', async () => {
+      const consent = await app.control('勾选即表示同意', 'checkbox')
+      if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click()
+      await app.tap('游客访问')
+      await app.until(
+        () => location.pathname,
+        (p) => p !== '/pages/login/login',
+        'signed in',
+      )
+      await app.tap('我的')
+      await app.tap('订单记录')
+      const orders = await app.until(
+        () =>
+          [...document.querySelectorAll('.order-card')]
+            .filter((card) => card.getClientRects().length > 0)
+            .map((card) => ({
+              title: card.querySelector('.order-card__title')?.textContent?.trim() ?? '',
+              icon: Boolean(card.querySelector('.order-card__title img')),
+            })),
+        (cards) => cards.length >= 5,
+        'orders',
+      )
+      expect(orders[0].title).toBe('年度会员')
+      expect(orders.every((order) => order.icon)).toBe(true)
     })
   })
 }
