@@ -127,6 +127,25 @@ describe('selectIndustry panel', () => {
     w.unmount()
   })
 
+  it('ends its list with a fade that screen readers pass over', async () => {
+    const w = await mountChooser()
+    await bar(w, 0).trigger('click')
+    const last = w.find('.select-industry__list').element.lastElementChild
+    expect(last?.className).toBe('select-industry__fade')
+    expect(last?.getAttribute('aria-hidden')).toBe('true')
+    w.unmount()
+  })
+
+  it('closes the panel when the home tab asks, as after "分类说明" and back', async () => {
+    const w = await mountChooser()
+    await bar(w, 1).trigger('click')
+    ;(w.vm as unknown as { closePanel(): void }).closePanel()
+    await nextTick()
+    expect(w.find('.select-industry__panel').exists()).toBe(false)
+    expect(lastDetail(w, 'hanleShowIndustryView')).toBe(false)
+    w.unmount()
+  })
+
   it('opens the industry reference from "分类说明"', async () => {
     const w = await mountChooser()
     await bar(w, 1).trigger('click')
