@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { detectWords } from './detect'
+import { NAMED_TEXTS } from './documents'
 import { call, control, signInTourist, testService } from './testKit'
+import { SAMPLE_WORDS } from './words'
 
 const UPLOAD = 'user-attachment/wx-upload-doc'
 const CHECK = 'user-attachment/wx-batch-detect-doc'
@@ -240,5 +244,26 @@ describe('the preview of a checked document', () => {
     const elsewhere = String(tile.Location).replace(/\/(\d+)\//, (_m, user) => `/${user}0/`)
     expect((await app.request(`/${elsewhere}`)).status).toBe(404)
     expect((await app.request('/uploads/doc/1/999.pdf')).status).toBe(404)
+  })
+})
+
+describe('the named sample documents', () => {
+  const wordsIn = (text: string) => {
+    const { TopRiskList, LowRiskList } = detectWords(text, SAMPLE_WORDS)
+    return [...TopRiskList, ...LowRiskList].length
+  }
+
+  // What the README offers a newcomer: a first document check that finds something.
+  it.each([
+    ['brochure', true],
+    ['leaflet', true],
+    ['notice', false],
+  ])('%s holds risky words: %s', (stem, risky) => {
+    expect(wordsIn(NAMED_TEXTS[stem]) > 0).toBe(risky)
+  })
+
+  it.each(['brochure', 'notice'])('%s.txt among the sample files holds its sample text', (stem) => {
+    const file = readFileSync(new URL(`../e2e/fixtures/${stem}.txt`, import.meta.url), 'utf8')
+    expect(file.trim()).toBe(NAMED_TEXTS[stem])
   })
 })
