@@ -78,7 +78,8 @@ describe('the loading indicator and the toasts, which share one place on screen'
         ui.hideLoading()
         await afterNextPaint()
         expect(vant.closeToast).not.toHaveBeenCalled()
-        await vi.waitFor(() => expect(asideLoading()).toBeNull())
+        // The indicator fades out before it leaves; a busy machine draws that slowly.
+        await vi.waitFor(() => expect(asideLoading()).toBeNull(), { timeout: 5000 })
       },
     )
 
@@ -123,6 +124,8 @@ describe('the loading indicator and the toasts, which share one place on screen'
 
 describe('the action sheet', () => {
   const seen = new Set<Element>()
+  // Loading the sheet's part of the kit and its closing animation take long on a busy machine.
+  const SLOW = { timeout: 5000 }
   /** The sheet opened last, once its part of the kit has loaded and drawn it. */
   async function shownSheet(): Promise<HTMLElement> {
     const sheet = await vi.waitFor(() => {
@@ -131,7 +134,7 @@ describe('the action sheet', () => {
       )
       if (!found) throw new Error('no new sheet yet')
       return found
-    })
+    }, SLOW)
     seen.add(sheet)
     return sheet
   }
@@ -158,7 +161,7 @@ describe('the action sheet', () => {
     expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(1)
     sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0].click()
     expect(await asked[0]).toBe(0)
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), SLOW)
     const next = ui.actionSheet(['删除敏感词'])
     ;(await shownSheet()).querySelector<HTMLElement>('.van-action-sheet__item')?.click()
     expect(await next).toBe(0)
