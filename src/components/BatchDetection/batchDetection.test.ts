@@ -4,19 +4,15 @@ import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import type { NotifyType, PickedFile, UploadRequest, UploadResponse } from '@/platform'
-import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import ImageDetection from '@/components/ImageDetection/ImageDetection.vue'
 import DocDetection from '@/components/DocDetection/DocDetection.vue'
 import { DOC_PICK_DELAY, chosenDocuments } from '@/components/DocDetection/docDetection'
-import { signIn, serveCheck } from '@/components/RiskResult/detectorFixtures'
+import { RISKY_ITEM, cleanItem, serveCheck, signIn } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, noticeRecords, notices, toasts } from '@/test/screen'
 
 const KB = 1024
 const MB = 1024 * KB
-
-const T = (w: string) => `<span class="tRisk">${w}</span>`
-const L = (w: string) => `<span class="lRisk">${w}</span>`
 
 function picture(name: string): PickedFile {
   const path = `blob:${name}`
@@ -181,22 +177,8 @@ const tabs = (w: VueWrapper) => w.findAll('.batch-tabs__tab')
 const hasAddTile = (w: VueWrapper, kind: Kind) =>
   w.findAll('button').some((b) => b.text().includes(`上传${kind.word}`))
 
-const ITEM_RISKY = {
-  Code: '0000',
-  Msg: '检测成功',
-  Status: 2,
-  ResContent: `${T('全网第一')}的面霜，${L('秒杀')}！`,
-  TopRiskList: [riskWord({ Name: '全网第一' })],
-  LowRiskList: [lowWord({ Name: '秒杀' })],
-}
-const ITEM_CLEAN = {
-  Code: '0000',
-  Msg: '检测成功',
-  Status: 1,
-  ResContent: '新鲜水果拼盘。',
-  TopRiskList: [],
-  LowRiskList: [],
-}
+const ITEM_RISKY = RISKY_ITEM
+const ITEM_CLEAN = cleanItem('新鲜水果拼盘。')
 const itemFailed = (kind: Kind) => ({ Code: '-1', Msg: `未识别到${kind.word}中的文字` })
 
 function batchReply(kind: Kind, items: unknown[], extra: Record<string, unknown> = {}) {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ecb } from '@noble/ciphers/aes.js'
 import { globalData } from '@/app/globalData'
 import { STORAGE_KEYS } from '@/app/storageKeys'
@@ -8,7 +7,8 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import type { RiskWord } from '@/components/RiskText/riskWords'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
-import { signIn } from '@/components/RiskResult/detectorFixtures'
+import { mountDetector as mountWith, signIn } from '@/components/RiskResult/detectorFixtures'
+import { riskWord } from '@/components/RiskText/riskWordFixture'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, nextFrame, noticeRecords, toastRecords, toasts } from '@/test/screen'
 import textDetection from './TextDetection.vue'
@@ -32,31 +32,8 @@ const COUNTER_PATH = 'api/statistics-count/summary'
 const T = (w: string) => `<span class="tRisk">${w}</span>`
 const L = (w: string) => `<span class="lRisk">${w}</span>`
 
-function word(name: string, overrides: Partial<RiskWord> = {}): RiskWord {
-  const top = overrides.RiskTypeCode !== 'LowRisk'
-  return {
-    Name: name,
-    RiskTypeCode: 'TopRisk',
-    RiskLevel: top ? 1 : 2,
-    WordCount: name.length,
-    IndustryID: 1,
-    IndustryName: '通用词库',
-    Reason: '绝对化用语',
-    PinYin: '',
-    PartPinYin: '',
-    ShortPinYin: '',
-    TongYin: '',
-    FirstStar: '',
-    AllStar: '',
-    Emoji: '',
-    English: '',
-    HuoXingWen: '',
-    SymbolSegmentation: '',
-    UserWord: '',
-    TeamWord: '',
-    ...overrides,
-  }
-}
+const word = (name: string, overrides: Partial<RiskWord> = {}): RiskWord =>
+  riskWord({ Name: name, Reason: '绝对化用语', ...overrides })
 
 const low = (name: string, overrides: Partial<RiskWord> = {}) =>
   word(name, { RiskTypeCode: 'LowRisk', RiskLevel: 2, ...overrides })
@@ -109,11 +86,7 @@ function detectRequests(): HttpRequest[] {
 let wrapper: VueWrapper | undefined
 
 function mountDetector(props: Record<string, unknown> = {}): VueWrapper {
-  wrapper = mount(textDetection, {
-    props,
-    attachTo: document.body,
-    global: { plugins: [getActivePinia()!] },
-  })
+  wrapper = mountWith(textDetection, props)
   return wrapper
 }
 

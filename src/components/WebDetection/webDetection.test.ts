@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { getActivePinia } from 'pinia'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { AesEncrypt } from '@/services/aesHelper'
-import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
-import { signIn, serveCheck } from '@/components/RiskResult/detectorFixtures'
+import {
+  RISKY_ITEM,
+  cleanItem,
+  mountDetector as mountWith,
+  serveCheck,
+  signIn,
+} from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, nextFrame, noticeRecords, notices, toasts } from '@/test/screen'
 import webDetection from './WebDetection.vue'
@@ -18,9 +22,6 @@ vi.mock('@/app/settings', async (importOriginal) => {
 
 const CHECK_PATH = 'api/risk-word/detect-web-common'
 
-const T = (w: string) => `<span class="tRisk">${w}</span>`
-const L = (w: string) => `<span class="lRisk">${w}</span>`
-
 let wrapper: VueWrapper | undefined
 
 afterEach(() => {
@@ -29,11 +30,7 @@ afterEach(() => {
 })
 
 function mountDetector(props: Record<string, unknown> = {}): VueWrapper {
-  wrapper = mount(webDetection, {
-    props,
-    attachTo: document.body,
-    global: { plugins: [getActivePinia()!] },
-  })
+  wrapper = mountWith(webDetection, props)
   return wrapper
 }
 
@@ -53,22 +50,8 @@ async function checkNow(w: VueWrapper): Promise<void> {
   await flushPromises()
 }
 
-const ITEM_RISKY = {
-  Code: '0000',
-  Msg: '检测成功',
-  Status: 2,
-  ResContent: `${T('全网第一')}的面霜，${L('秒杀')}！`,
-  TopRiskList: [riskWord({ Name: '全网第一' })],
-  LowRiskList: [lowWord({ Name: '秒杀' })],
-}
-const ITEM_CLEAN = {
-  Code: '0000',
-  Msg: '检测成功',
-  Status: 1,
-  ResContent: '新鲜水果上市。',
-  TopRiskList: [],
-  LowRiskList: [],
-}
+const ITEM_RISKY = RISKY_ITEM
+const ITEM_CLEAN = cleanItem('新鲜水果上市。')
 const ITEM_FAILED = { Code: '-1', Msg: '网页获取失败，请确认网址可以正常访问' }
 
 function batchReply(items: unknown[], extra: Record<string, unknown> = {}) {
