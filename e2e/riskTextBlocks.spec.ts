@@ -113,14 +113,17 @@ test('a selection across blocks copies as the plain text', async ({ page, contex
   expect(copied).toBe(plain(html).slice(3))
 })
 
-/** One paragraph of copy with punctuation, Latin words, digits, an emoji, runs of spaces and marks. */
-function longParagraph(): string {
+/**
+ * One paragraph of copy with punctuation, Latin words, digits, an emoji, marks and (unless
+ * `singleSpaces`) runs of spaces.
+ */
+function longParagraph(singleSpaces = false): string {
   const parts: string[] = []
   for (let i = 0; i < 600; i++) {
     parts.push('这款面霜质地轻薄适合每天使用'.slice(0, 5 + (i % 9)), i % 3 === 0 ? '，' : '')
     if (i % 5 === 0) parts.push(T('全网第一'))
     if (i % 7 === 0) parts.push('「限量」版 iPhone 15 Pro，')
-    if (i % 11 === 0) parts.push(`${L('秒杀')}100%！😀  `)
+    if (i % 11 === 0) parts.push(`${L('秒杀')}100%！😀${singleSpaces ? ' ' : '  '}`)
     if (i % 13 === 0) parts.push('（超值）<b>粗</b>')
   }
   return parts.join('')
@@ -151,22 +154,33 @@ function sameAsOnePiece(root: HTMLElement): { pieces: number; same: boolean; hei
   return result
 }
 
-test('one long paragraph is cut into pieces that wrap as the paragraph does, at any width', async ({
-  page,
-}) => {
-  const html = longParagraph()
-  await showResult(page, html)
-  await expect(text(page)).toHaveText(plain(html), { useInnerText: false })
-  // Once the page has been idle every piece stands where the paragraph's lines put it.
-  await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
-  const { pieces, heights } = await text(page).evaluate(sameAsOnePiece)
-  expect(pieces).toBeGreaterThan(3)
-  expect(heights[0]).toBe(heights[1])
+for (const [spaces, singleSpaces] of [
+  ['runs of spaces', false],
+  ['single spaces, laid out as ordinary text', true],
+] as const) {
+  test(`one long paragraph with ${spaces} is cut into pieces that wrap as the paragraph does, at any width`, async ({
+    page,
+  }) => {
+    const html = longParagraph(singleSpaces)
+    await showResult(page, html)
+    await expect(text(page)).toHaveText(plain(html), { useInnerText: false })
+    // Once the page has been idle every piece stands where the paragraph's lines put it.
+    await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+    const { pieces, heights } = await text(page).evaluate(sameAsOnePiece)
+    expect(pieces).toBeGreaterThan(3)
+    expect(heights[0]).toBe(heights[1])
+    const collapsed = await text(page)
+      .locator('.risk-text__piece')
+      .evaluateAll(
+        (all) => all.filter((piece) => getComputedStyle(piece).whiteSpace === 'normal').length,
+      )
+    expect(collapsed > 0).toBe(singleSpaces)
 
-  // A narrower screen wraps elsewhere: the pieces are cut anew.
-  await page.setViewportSize({ width: 320, height: 640 })
-  await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
-})
+    // A narrower screen wraps elsewhere: the pieces are cut anew.
+    await page.setViewportSize({ width: 320, height: 640 })
+    await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+  })
+}
 
 test('the pieces on screen wrap as the paragraph does before the page has been idle', async ({
   page,
@@ -201,38 +215,42 @@ test('the pieces on screen wrap as the paragraph does before the page has been i
   expect(shown.onScreen).toEqual(shown.flat)
 })
 
-test('a selection across the pieces of a paragraph copies exactly its text', async ({
-  page,
-  context,
-}) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  const html = longParagraph()
-  await showResult(page, html)
-  const selected = await text(page).evaluate((root: HTMLElement) => {
-    const pieces = root.querySelectorAll('.risk-text__piece')
-    const firstText = (element: Node): Text => {
-      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
-      return walker.nextNode() as Text
-    }
-    const range = document.createRange()
-    range.setStart(firstText(pieces[0]), 3)
-    range.setEnd(firstText(pieces[pieces.length - 1]), 2)
-    getSelection()!.removeAllRanges()
-    getSelection()!.addRange(range)
-    const before = (node: Node) => {
-      const all = document.createRange()
-      all.setStart(root, 0)
-      all.setEnd(node, 0)
-      return all.toString().length
-    }
-    return {
-      pieces: pieces.length,
-      from: 3,
-      to: before(firstText(pieces[pieces.length - 1])) + 2,
-    }
+for (const singleSpaces of [false, true]) {
+  test(`a selection across the pieces of a paragraph copies exactly its text${singleSpaces ? ', laid out as ordinary text' : ''}`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const html = longParagraph(singleSpaces)
+    await showResult(page, html)
+    const selected = await text(page).evaluate((root: HTMLElement) => {
+      const pieces = root.querySelectorAll('.risk-text__piece')
+      const firstText = (element: Node): Text => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT)
+        return walker.nextNode() as Text
+      }
+      const range = document.createRange()
+      range.setStart(firstText(pieces[0]), 3)
+      const last = firstText(pieces[pieces.length - 1])
+      const end = Math.min(2, last.length)
+      range.setEnd(last, end)
+      getSelection()!.removeAllRanges()
+      getSelection()!.addRange(range)
+      const before = (node: Node) => {
+        const all = document.createRange()
+        all.setStart(root, 0)
+        all.setEnd(node, 0)
+        return all.toString().length
+      }
+      return {
+        pieces: pieces.length,
+        from: 3,
+        to: before(last) + end,
+      }
+    })
+    expect(selected.pieces).toBeGreaterThan(2)
+    await page.keyboard.press('Control+C')
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toBe(plain(html).slice(selected.from, selected.to))
   })
-  expect(selected.pieces).toBeGreaterThan(2)
-  await page.keyboard.press('Control+C')
-  const copied = await page.evaluate(() => navigator.clipboard.readText())
-  expect(copied).toBe(plain(html).slice(selected.from, selected.to))
-})
+}

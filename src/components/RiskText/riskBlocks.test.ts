@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { blockText, cutBlock, sliceBlock, splitRiskBlocks } from './riskBlocks'
+import { blockText, collapsesToItself, cutBlock, sliceBlock, splitRiskBlocks } from './riskBlocks'
 import { tokeniseRiskHtml, type RiskRun } from './riskHtml'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
@@ -49,5 +49,22 @@ describe('cutting a paragraph into pieces', () => {
         }
       }),
     )
+  })
+})
+
+describe('text that lays out the same with its white space collapsed', () => {
+  it.each([
+    ['copy with single spaces', '这款 iPhone 15 很好', true],
+    ['a line that ends in its break', '这款面霜很好。\n', true],
+    ['a break inside', '一行\n两行', false],
+    ['an empty line', '\n', false],
+    ['two spaces', '这款  面霜', false],
+    ['a space at the start', ' 这款', false],
+    ['a space at the end', '这款 ', false],
+    ['a space before the closing break', '这款 \n', false],
+    ['a tab', '这款\t面霜', false],
+    ['an ideographic space, which never collapses', '这款\u3000\u3000面霜', true],
+  ])('%s', (_, text, same) => {
+    expect(collapsesToItself(text)).toBe(same)
   })
 })

@@ -138,3 +138,14 @@ export function blockLength(block: RiskBlock): number {
   for (const run of block.runs) length += run.text.length
   return length
 }
+
+/**
+ * Whether a text is laid out the same with its white space collapsed: no line break inside (one
+ * may end it), no tab, no space at either end or next to another. WebKit lays out preserved
+ * white space about ten times slower, so such blocks are laid out as ordinary text; the DOM keeps
+ * the text as it stands, so it selects and copies the same.
+ */
+export function collapsesToItself(text: string): boolean {
+  const body = text.endsWith('\n') ? text.slice(0, -1) : text
+  return body.length > 0 && !/[\t\n\v\f\r]| {2}|^ | $/.test(body)
+}
