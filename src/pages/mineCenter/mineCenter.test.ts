@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
+import headUrl from '@/static/resources/mineCenter_head.svg'
+import noLoginUrl from '@/static/resources/mineCenter_nologin.svg'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
@@ -74,8 +76,7 @@ describe('mine tab signed out', () => {
     const page = await open()
     const w = page.wrapper
     expect(text(w)).toContain('点击登录')
-    expect(w.find('.mine__avatar').attributes('src')).toMatch(/\/mineCenter_nologin\.png$/)
-    expect(w.find('.mine__bg').attributes('src')).toMatch(/\/mineCenter_bg\.png$/)
+    expect(w.find('.mine__avatar').attributes('src')).toBe(noLoginUrl)
     expect(counters(w)).toEqual([
       '文字检测数 -',
       '图片检测数 -',
@@ -118,7 +119,7 @@ describe('mine tab signed in', () => {
     signIn()
     const { wrapper } = await open()
     expect(text(wrapper)).toContain('澄文盒用户101234')
-    expect(wrapper.find('.mine__avatar').attributes('src')).toMatch(/\/mineCenter_head\.png$/)
+    expect(wrapper.find('.mine__avatar').attributes('src')).toBe(headUrl)
     expect(counters(wrapper)).toEqual([
       '文字检测数 20,000',
       '图片检测数 无限',
