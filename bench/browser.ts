@@ -14,8 +14,7 @@
  * Set BENCH_DIST to measure another build of the app (for example an older one); BENCH_RUNS
  * sets the runs per figure; BENCH_LIGHTHOUSE=0 leaves out the Lighthouse audit.
  */
-import { execFile, execFileSync } from 'node:child_process'
-import { promisify } from 'node:util'
+import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -26,26 +25,28 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { startAppServer, type AppServer } from '../e2e/support/server'
-import { RISK_CLOSE, stripRiskHtml } from '../src/components/RiskText/riskHtml'
-import { seededRandom } from '../src/components/RiskText/riskWordFixture'
+import { stripRiskHtml } from '../src/components/RiskText/riskHtml'
 import {
   EMPTY_HISTORY,
   saveHistory,
   type ReplaceHistory,
 } from '../src/pages/riskEdit/replaceHistory'
-import { makeText, makeWords } from './risk.bench'
+import { benchResult, TEXT_SIZES, type TextShape, type TextSize } from './texts'
+import { lighthouseRows } from './lighthouse'
+import { aiWritingRow, firstCheckRow } from './network'
+import { engineRows } from './engines'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const SPEEDS = [1, 4] as const
-const IPHONE_UA =
+export const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+export const SPEEDS = [1, 4] as const
+export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.2 Mobile/15E148 Safari/604.1'
 const DETECT_PATH = 'risk-word/detect-content-common'
 /** The first tab's own font size: 32 of the 750 layout units of a 390-pixel screen. */
 const TEXT_STYLE =
   'white-space:pre-wrap;word-break:break-word;overflow-wrap:anywhere;line-height:1;font-size:16.64px'
 
-type Speed = (typeof SPEEDS)[number]
+export type Speed = (typeof SPEEDS)[number]
 
 interface TapTiming {
   /** From the tap to the end of the frame that shows its result, without the wait for it. */
@@ -55,10 +56,10 @@ interface TapTiming {
 }
 
 /** The trace's main-thread work, the marks and events the timing is read from. */
-const TRACE_CATEGORIES =
+export const TRACE_CATEGORIES =
   'toplevel,devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing'
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string
   cat: string
   ph: string
@@ -88,52 +89,14 @@ declare global {
   }
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
 
-function median(samples: number[]): number {
+export function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]
-}
-
-/**
- * The check result of the text rows: 50000 characters with 1000 marks of 200 words, as copy is
- * written, in paragraphs of 40 to 300 characters (a paragraph is laid out as a whole).
- */
-export function benchResult(paragraphs = true): { html: string; top: unknown[]; low: unknown[] } {
-  const random = seededRandom(1)
-  const words = makeWords(200, random)
-  const top = words.filter((word) => word.RiskTypeCode === 'TopRisk')
-  const low = words.filter((word) => word.RiskTypeCode === 'LowRisk')
-  const text = makeText(words, 1000, 50000, random, true)
-  if (!paragraphs) return { html: text, top, low }
-  // Breaks go between marks only, and each takes the place of a character, so the length stays.
-  let html = ''
-  let line = 0
-  let depth = 0
-  let target = 40 + random(260)
-  for (let at = 0; at < text.length;) {
-    if (text[at] === '<') {
-      const end = text.indexOf('>', at) + 1
-      const tag = text.slice(at, end)
-      depth += tag === RISK_CLOSE ? -1 : 1
-      html += tag
-      at = end
-      continue
-    }
-    if (depth === 0 && line >= target) {
-      html += '\n'
-      line = 0
-      target = 40 + random(260)
-    } else {
-      html += text[at]
-      line++
-    }
-    at++
-  }
-  return { html, top, low }
 }
 
 /**
@@ -160,7 +123,9 @@ function installProbes(): void {
  * the check's reply, marked "bench-reply") to the end of the first commit after the patch,
  * counting only the time the thread was busy.
  */
-function frameTiming(events: readonly TraceEvent[], since: 'tap' | 'reply'): TapTiming {
+type Since = 'tap' | 'key' | 'reply'
+
+function frameTiming(events: readonly TraceEvent[], since: Since): TapTiming {
   const patched = events.find((event) => event.name === 'bench-patched')
   if (!patched) throw new Error('the trace holds no patch of the text')
   const thread = events.filter((event) => event.pid === patched.pid && event.tid === patched.tid)
@@ -169,13 +134,14 @@ function frameTiming(events: readonly TraceEvent[], since: 'tap' | 'reply'): Tap
     for (let i = thread.length - 1; i >= 0; i--) if (matches(thread[i])) return thread[i]
     return undefined
   }
+  const eventType = since === 'tap' ? 'click' : 'keydown'
   const start =
-    since === 'tap'
-      ? last(
+    since === 'reply'
+      ? last((event) => event.name === 'bench-reply' && before(event))
+      : last(
           (event) =>
-            event.name === 'EventDispatch' && event.args?.data?.type === 'click' && before(event),
+            event.name === 'EventDispatch' && event.args?.data?.type === eventType && before(event),
         )
-      : last((event) => event.name === 'bench-reply' && before(event))
   const commit = thread.find((event) => event.name === 'Commit' && event.ts >= patched.ts)
   if (!start || !commit) throw new Error(`the trace holds no ${start ? 'commit' : since}`)
   const end = commit.ts + (commit.dur ?? 0)
@@ -204,7 +170,7 @@ function frameTiming(events: readonly TraceEvent[], since: 'tap' | 'reply'): Tap
 async function timeChange(
   page: Page,
   selector: string,
-  since: 'tap' | 'reply',
+  since: Since,
   act: () => Promise<void>,
 ): Promise<TapTiming> {
   const session = await page.context().newCDPSession(page)
@@ -226,8 +192,19 @@ async function timeChange(
   return frameTiming(events, since)
 }
 
-/** In the page: when the first screen's check button is drawn, from the start of navigation. */
+/**
+ * In the page: when it is interactive, from the start of navigation: its check button drawn,
+ * and no long task after that for a second (the end of the last one, if later).
+ */
 function installInteractiveProbe(): void {
+  let lastLongTask = 0
+  let quietSince = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      lastLongTask = Math.max(lastLongTask, entry.startTime + entry.duration)
+      quietSince = performance.now()
+    }
+  }).observe({ type: 'longtask', buffered: true })
   window.__benchInteractive = new Promise<number>((resolve) => {
     const observer = new MutationObserver(() => {
       const button = [...document.querySelectorAll('button')].find((element) =>
@@ -235,13 +212,23 @@ function installInteractiveProbe(): void {
       )
       if (!button) return
       observer.disconnect()
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const drawn = performance.now()
+          quietSince = Math.max(quietSince, drawn)
+          const wait = () => {
+            if (performance.now() - quietSince >= 1000) resolve(Math.max(drawn, lastLongTask))
+            else setTimeout(wait, 100)
+          }
+          wait()
+        }, 0),
+      )
     })
     observer.observe(document, { childList: true, subtree: true })
   })
 }
 
-async function newPhone(browser: Browser): Promise<BrowserContext> {
+export async function newPhone(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -255,13 +242,13 @@ async function newPhone(browser: Browser): Promise<BrowserContext> {
   return context
 }
 
-async function throttle(page: Page, rate: Speed): Promise<void> {
+export async function throttle(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page)
   await session.send('Emulation.setCPUThrottlingRate', { rate })
 }
 
 /** A guest's sign-in record straight from the token endpoint, as the app stores it. */
-async function guestRecord(server: AppServer): Promise<unknown> {
+export async function guestRecord(server: AppServer): Promise<unknown> {
   const response = await fetch(`${server.baseURL}/identity`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -271,12 +258,16 @@ async function guestRecord(server: AppServer): Promise<unknown> {
   return response.json()
 }
 
+/** What a returning user's phone holds: both consents given and a guest's sign-in record. */
+export async function returningUser(server: AppServer): Promise<Record<string, unknown>> {
+  return { isAgreePrivacy: true, cwhPrivacyPromptVersion: '1', authData: await guestRecord(server) }
+}
+
 /** The app, signed in, on the first tab, with the check's answer replaced by `reply`. */
 async function openApp(browser: Browser, server: AppServer, reply: string): Promise<Page> {
   const context = await newPhone(browser)
   await context.addInitScript(
-    ({ record, detectPath }) => {
-      const keys = { isAgreePrivacy: true, cwhPrivacyPromptVersion: '1', authData: record }
+    ({ keys, detectPath }) => {
       for (const [key, value] of Object.entries(keys)) {
         localStorage.setItem(key, JSON.stringify(value))
       }
@@ -287,7 +278,7 @@ async function openApp(browser: Browser, server: AppServer, reply: string): Prom
         return response
       }
     },
-    { record: await guestRecord(server), detectPath: DETECT_PATH },
+    { keys: await returningUser(server), detectPath: DETECT_PATH },
   )
   await context.addInitScript(installProbes)
   const page = await context.newPage()
@@ -330,15 +321,17 @@ async function sheetRow(page: Page, row: string): Promise<number> {
   return work
 }
 
+type Edit = 'replace' | 'custom' | 'delete' | 'undo' | 'redo'
+
 interface TextFigures {
   fill: number[]
   panelDelete: number[]
-  edit: Record<'replace' | 'delete' | 'undo' | 'redo', number[]>
+  edit: Record<Edit, number[]>
+  typed: number[]
 }
 
-async function measureText(browser: Browser, server: AppServer, speed: Speed) {
-  const { html, top, low } = benchResult()
-  const reply = JSON.stringify({
+function detectReply({ html, top, low }: { html: string; top: unknown[]; low: unknown[] }) {
+  return JSON.stringify({
     Code: '0000',
     Msg: '检测成功',
     UserDataDetail: null,
@@ -347,13 +340,45 @@ async function measureText(browser: Browser, server: AppServer, speed: Speed) {
     TopRiskList: top,
     LowRiskList: low,
   })
-  const page = await openApp(browser, server, reply)
+}
+
+/** A character typed in the middle of the text field holding the plain text (up to its limit). */
+async function typeInto(page: Page, text: string): Promise<number[]> {
+  const field = page.getByPlaceholder('请输入或粘贴需要检测的内容')
+  await field.fill(text)
+  await page.waitForTimeout(500)
+  const samples: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    await field.evaluate((element: HTMLTextAreaElement) => {
+      const middle = element.value.length >> 1
+      element.setSelectionRange(middle, middle)
+    })
+    samples.push(
+      (await timeChange(page, '.text-detection', 'key', () => page.keyboard.press('a'))).work,
+    )
+    await page.waitForTimeout(200)
+  }
+  await field.fill('')
+  return samples
+}
+
+async function measureText(
+  browser: Browser,
+  server: AppServer,
+  speed: Speed,
+  shape: TextShape,
+  size: TextSize,
+) {
+  const result = benchResult(shape, size)
+  const page = await openApp(browser, server, detectReply(result))
   await throttle(page, speed)
   const figures: TextFigures = {
     fill: [],
     panelDelete: [],
-    edit: { replace: [], delete: [], undo: [], redo: [] },
+    edit: { replace: [], custom: [], delete: [], undo: [], redo: [] },
+    typed: [],
   }
+  figures.typed = await typeInto(page, stripRiskHtml(result.html))
   for (let run = 0; run < RUNS; run++) {
     figures.fill.push(await fillResult(page))
     await screen(page).locator('.risk-panel__action', { hasText: '删除违禁词' }).click()
@@ -382,13 +407,23 @@ async function measureText(browser: Browser, server: AppServer, speed: Speed) {
     await tap(page, '.risk-text', button('撤销操作'))
     await settle()
   }
+  // A word of one's own for a character of every line or two: the free pair of custom mode.
+  await screen(page).getByRole('tab', { name: '自定义替换' }).click()
+  await screen(page).getByLabel('需替换的内容').fill('的')
+  await screen(page).getByLabel('替换后的内容').fill('之')
+  for (let run = 0; run < RUNS; run++) {
+    figures.edit.custom.push(await tap(page, '.risk-text', button('一键替换')))
+    await settle()
+    await tap(page, '.risk-text', button('撤销操作'))
+    await settle()
+  }
   await page.context().close()
   return figures
 }
 
 /** The reference of the text rows: a plain page that draws the same texts without marks. */
-async function measurePlainText(browser: Browser, speed: Speed) {
-  const { html } = benchResult()
+async function measurePlainText(browser: Browser, speed: Speed, shape: TextShape, size: TextSize) {
+  const { html } = benchResult(shape, size)
   const before = stripRiskHtml(html)
   // What a deletion of every word leaves, as plain text.
   const after = stripRiskHtml(html.replace(/<span class="[tl]Risk">[^<]*<\/span>/g, ''))
@@ -434,19 +469,41 @@ interface LoadFigures {
   kilobytes: number
   files: number
   waves: number
+  /** Scripts and styles fetched once the page was interactive (while idle). */
+  laterKilobytes: number
 }
 
-/** Cold loads of a page at 4× slower CPU: interactive time, and the scripts and styles it loads. */
-async function measureLoad(browser: Browser, server: AppServer, dist: string, speed: Speed) {
-  const figures: LoadFigures = { interactive: [], kilobytes: 0, files: 0, waves: 0 }
+/**
+ * Cold loads of a page as a returning user (consents given, signed in): interactive time, and
+ * the scripts and styles it loads to get there.
+ */
+async function measureLoad(
+  browser: Browser,
+  server: AppServer,
+  dist: string,
+  speed: Speed,
+  keys: Record<string, unknown>,
+) {
+  const figures: LoadFigures = {
+    interactive: [],
+    kilobytes: 0,
+    files: 0,
+    waves: 0,
+    laterKilobytes: 0,
+  }
   for (let run = 0; run < RUNS; run++) {
     const context = await newPhone(browser)
-    await context.addInitScript(() => localStorage.setItem('isAgreePrivacy', 'true'))
+    await context.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem(key, JSON.stringify(value))
+      }
+    }, keys)
     await context.addInitScript(installInteractiveProbe)
     const page = await context.newPage()
     await throttle(page, speed)
     await page.goto(`${server.baseURL}/`)
-    figures.interactive.push(await page.evaluate(() => window.__benchInteractive!))
+    const interactive = await page.evaluate(() => window.__benchInteractive!)
+    figures.interactive.push(interactive)
     if (run === 0) {
       await page.waitForTimeout(1500)
       const entries = await page.evaluate(() =>
@@ -458,15 +515,18 @@ async function measureLoad(browser: Browser, server: AppServer, dist: string, sp
             end: entry.responseEnd,
           })),
       )
-      figures.files = entries.length
-      figures.kilobytes =
-        entries.reduce(
+      const size = (list: typeof entries) =>
+        list.reduce(
           (sum, entry) => sum + gzipSync(readFileSync(join(dist, entry.path))).length,
           0,
         ) / 1024
+      const before = entries.filter((entry) => entry.start <= interactive)
+      figures.files = before.length
+      figures.kilobytes = size(before)
+      figures.laterKilobytes = size(entries.filter((entry) => entry.start > interactive))
       // A new wave starts when a request waits for every earlier one to have finished.
       let lastEnd = -1
-      for (const entry of [...entries].sort((a, b) => a.start - b.start)) {
+      for (const entry of [...before].sort((a, b) => a.start - b.start)) {
         if (entry.start > lastEnd) figures.waves++
         lastEnd = Math.max(lastEnd, entry.end)
       }
@@ -474,46 +534,6 @@ async function measureLoad(browser: Browser, server: AppServer, dist: string, sp
     await context.close()
   }
   return figures
-}
-
-/**
- * The Lighthouse mobile audit of a page: performance score, FCP and LCP. It runs beside this
- * process, which serves the page and so must not wait blocked.
- */
-async function lighthouse(
-  url: string,
-): Promise<{ score: number; fcp: number; lcp: number } | string> {
-  const out = join(mkdtempSync(join(tmpdir(), 'bench-lh-')), 'report.json')
-  try {
-    await promisify(execFile)(
-      'npx',
-      [
-        '-y',
-        'lighthouse@12.2.3',
-        url,
-        '--quiet',
-        '--only-categories=performance',
-        `--chrome-path=${chromiumPath()}`,
-        '--chrome-flags=--headless=new --disable-gpu --no-sandbox',
-        '--output=json',
-        `--output-path=${out}`,
-      ],
-      { timeout: 180000 },
-    )
-    const report = JSON.parse(readFileSync(out, 'utf8')) as {
-      categories: { performance: { score: number } }
-      audits: Record<string, { numericValue: number }>
-    }
-    return {
-      score: Math.round(report.categories.performance.score * 100),
-      fcp: report.audits['first-contentful-paint'].numericValue,
-      lcp: report.audits['largest-contentful-paint'].numericValue,
-    }
-  } catch (error) {
-    return error instanceof Error ? error.message.split('\n')[0] : String(error)
-  } finally {
-    rmSync(join(out, '..'), { recursive: true, force: true })
-  }
 }
 
 function heldMemory(): number {
@@ -525,13 +545,18 @@ function heldMemory(): number {
   return heapUsed + arrayBuffers
 }
 
-/** The undo history after 200 edits of the result's text, against the size of the text itself. */
+/**
+ * The undo history after 200 edits of the result's text, against the size of the text itself:
+ * each a replace-all of a word's 1,000 places by a form of several characters and back, as the
+ * replacement screen makes them.
+ */
 function historySize(): { megabytes: number; textMegabytes: number } {
-  let text = stripRiskHtml(benchResult().html)
+  let text = stripRiskHtml(benchResult('lines').html)
+  const forms = ['zui', 'ZUI', 'z*i']
   let history: ReplaceHistory = EMPTY_HISTORY
   for (let step = 0; step < 200; step++) {
-    // A free replacement back and forth, so that every step changes the text in many places.
-    text = step % 2 === 0 ? text.split('的').join('之') : text.split('之').join('的')
+    const from = step === 0 ? '的' : forms[(step - 1) % 3]
+    text = text.split(from).join(forms[step % 3])
     history = saveHistory(history, text)
   }
   const withHistory = heldMemory()
@@ -539,6 +564,14 @@ function historySize(): { megabytes: number; textMegabytes: number } {
   const megabytes = (withHistory - heldMemory()) / 1048576
   return { megabytes, textMegabytes: (text.length * 2) / 1048576 }
 }
+
+const EDIT_ROWS: [Edit, string][] = [
+  ['replace', 'replace all with a form'],
+  ['custom', 'replace all with a custom word'],
+  ['delete', 'sheet "删除违禁词"'],
+  ['undo', 'undo'],
+  ['redo', 'redo'],
+]
 
 /** The rows of the browser bench; building the app first unless BENCH_DIST names a build. */
 export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
@@ -555,85 +588,82 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
   const bare = await startAppServer(bareDist, { compress: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
-    const rows: BrowserRow[] = [
-      {
-        what: 'replacement screen: replace all (tap to painted text)',
-        goal: '≤ 16 ms; ≤ 50 ms at 4×',
-        figures: {},
-      },
-      {
-        what: 'replacement screen: delete (sheet row to painted text)',
-        goal: '≤ 16 ms; ≤ 50 ms at 4×',
-        figures: {},
-      },
-      { what: 'replacement screen: undo', goal: '≤ 16 ms; ≤ 50 ms at 4×', figures: {} },
-      { what: 'replacement screen: redo', goal: '≤ 16 ms; ≤ 50 ms at 4×', figures: {} },
-      {
-        what: 'result panel "删除违禁词" (sheet row to painted text)',
-        goal: '≤ 16 ms',
-        figures: {},
-      },
-      {
-        what: 'result of 50000 characters, 1000 marks (reply to painted)',
-        goal: '≤ 30 ms; ≤ 100 ms at 4×',
-        figures: {},
-      },
-    ]
-    for (const speed of SPEEDS) {
-      const reference = await measurePlainText(browser, speed)
-      const text = await measureText(browser, server, speed)
-      const set = (row: number, samples: number[]) =>
-        (rows[row].figures[speed] = { app: median(samples), reference })
-      set(0, text.edit.replace)
-      set(1, text.edit.delete)
-      set(2, text.edit.undo)
-      set(3, text.edit.redo)
-      set(4, text.panelDelete)
-      set(5, text.fill)
-    }
-    const appLoad = await measureLoad(browser, server, dist, 4)
-    const bareLoad = await measureLoad(browser, bare, bareDist, 4)
-    rows.push(
-      {
-        what: 'first tab, cold load to interactive',
-        goal: '≤ 800 ms at 4×',
-        figures: {
-          4: { app: median(appLoad.interactive), reference: median(bareLoad.interactive) },
-        },
-      },
-      {
-        what: 'JS and CSS for the first tab (gzip)',
-        goal: '≤ 110 KB in ≤ 15 files, one wave',
-        unit: 'KB',
-        figures: { 1: { app: appLoad.kilobytes, reference: bareLoad.kilobytes } },
-        note: `${appLoad.files} files in ${appLoad.waves} wave(s); the bare page ${bareLoad.files} files`,
-      },
-    )
-    if (process.env.BENCH_LIGHTHOUSE !== '0') {
-      const app = await lighthouse(`${server.baseURL}/`)
-      const kit = await lighthouse(`${bare.baseURL}/`)
-      rows.push(
-        typeof app === 'string'
-          ? { what: 'Lighthouse mobile, first tab', goal: '≥ 95', figures: {}, note: app }
-          : {
-              what: 'Lighthouse mobile, first tab: performance',
-              goal: '≥ 95',
-              unit: 'score',
-              figures: {
-                1: { app: app.score, reference: typeof kit === 'string' ? null : kit.score },
-              },
-              note: `FCP ${(app.fcp / 1000).toFixed(1)} s, LCP ${(app.lcp / 1000).toFixed(1)} s`,
+    const rows: BrowserRow[] = []
+    const only = process.env.BENCH_ONLY ?? ''
+    if (!only || only.includes('text')) {
+      for (const size of TEXT_SIZES) {
+        for (const shape of ['lines', 'paragraph'] as const) {
+          // The slowed CPU at the input limit only, as the goals name it.
+          const speeds = size === 50000 ? SPEEDS : ([1] as const)
+          const label = `${size / 1000}k ${shape === 'lines' ? 'in lines' : 'one paragraph'}`
+          const goal = size === 200000 ? '≤ 33 ms' : '≤ 16 ms; ≤ 50 ms at 4×'
+          const group: BrowserRow[] = [
+            ...EDIT_ROWS.map(([, what]) => ({ what: `${label}: ${what}`, goal, figures: {} })),
+            { what: `${label}: result panel "删除违禁词"`, goal, figures: {} },
+            { what: `${label}: a typed character`, goal, figures: {} },
+            {
+              what: `${label}: result (reply to painted)`,
+              goal: '≤ 30 ms; ≤ 100 ms at 4×',
+              figures: {},
             },
+          ]
+          for (const speed of speeds) {
+            const reference = await measurePlainText(browser, speed, shape, size)
+            const text = await measureText(browser, server, speed, shape, size)
+            const set = (row: number, samples: number[]) =>
+              (group[row].figures[speed] = { app: median(samples), reference })
+            EDIT_ROWS.forEach(([edit], row) => set(row, text.edit[edit]))
+            set(EDIT_ROWS.length, text.panelDelete)
+            if (size <= 50000) set(EDIT_ROWS.length + 1, text.typed)
+            set(EDIT_ROWS.length + 2, text.fill)
+          }
+          if (size > 50000) group[EDIT_ROWS.length + 1].note = 'the text field holds 50,000 at most'
+          rows.push(...group)
+        }
+      }
+    }
+    const keys = await returningUser(server)
+    if (!only || only.includes('load')) {
+      const appLoad = await measureLoad(browser, server, dist, 4, keys)
+      const bareLoad = await measureLoad(browser, bare, bareDist, 4, keys)
+      rows.push(
+        {
+          what: 'first tab, returning user, cold load to interactive',
+          goal: '≤ 800 ms at 4×',
+          figures: {
+            4: { app: median(appLoad.interactive), reference: median(bareLoad.interactive) },
+          },
+          note: 'interactive: drawn, and no long task in the second after',
+        },
+        {
+          what: 'JS and CSS for the first tab (gzip)',
+          goal: '≤ 110 KB in ≤ 15 files, one wave',
+          unit: 'KB',
+          figures: { 1: { app: appLoad.kilobytes, reference: bareLoad.kilobytes } },
+          note: `${appLoad.files} files in ${appLoad.waves} wave(s), then ${appLoad.laterKilobytes.toFixed(1)} KB while idle; the bare page ${bareLoad.files} files`,
+        },
       )
     }
-    const history = historySize()
-    rows.push({
-      what: 'undo history after 200 edits of 50000 characters',
-      goal: '≤ 2 MB',
-      unit: 'MB',
-      figures: { 1: { app: history.megabytes, reference: history.textMegabytes } },
-      note: 'reference: one copy of the text',
-    })
+    if (!only || only.includes('network')) {
+      rows.push(await firstCheckRow(browser, server, keys))
+      rows.push(await aiWritingRow(browser, server, keys))
+    }
+    if (process.env.BENCH_LIGHTHOUSE !== '0' && (!only || only.includes('lighthouse'))) {
+      rows.push(...(await lighthouseRows(server, bare, keys)))
+    }
+    if (!only || only.includes('history')) {
+      const history = historySize()
+      rows.push({
+        what: 'undo history after 200 replace-alls of 1,000 places',
+        goal: '≤ 2 MB',
+        unit: 'MB',
+        figures: { 1: { app: history.megabytes, reference: history.textMegabytes } },
+        note: 'reference: one copy of the text',
+      })
+    }
+    if (process.env.BENCH_WEBKIT !== '0' && (!only || only.includes('webkit'))) {
+      rows.push(...(await engineRows(browser, dist)))
+    }
     return rows
   } finally {
     await browser.close()
