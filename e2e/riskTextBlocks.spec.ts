@@ -223,6 +223,8 @@ for (const singleSpaces of [false, true]) {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const html = longParagraph(singleSpaces)
     await showResult(page, html)
+    // Once the pieces stand where the paragraph's lines put them, as they do after a moment.
+    await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
     const selected = await text(page).evaluate((root: HTMLElement) => {
       const pieces = root.querySelectorAll('.risk-text__piece')
       const firstText = (element: Node): Text => {
