@@ -111,19 +111,22 @@ describe('a refresh answered after its sign-in ended', () => {
   it('leaves no refresh behind for the next sign-in to wait on', async () => {
     storeExpired()
     const endpoint = heldTokenEndpoint()
-    void loginAppRefresh().catch(() => undefined)
+    const dead = loginAppRefresh().catch((error: unknown) => error)
     await settle()
     await clearAuth(ROUTES.mineCenter)
+    expect(await dead).toBeInstanceOf(GrantDroppedError)
 
     // The next account's first expired call sends its own refresh, not the dead one's.
     env().store.set(STORAGE_KEYS.authData, {
       ...tokenAnswer(now(), { refresh_token: 'refresh-C', userId: 9 }),
       expires: localText(now() - 1000),
     })
-    void loginAppRefresh()
+    const next = loginAppRefresh().catch((error: unknown) => error)
     await settle()
     expect(endpoint.sent).toBe(2)
     expect(endpoint.fields(1).refresh_token).toBe('refresh-C')
+    endpoint.answer(1, json(200, tokenAnswer(now(), { access_token: 'access-C', userId: 9 })))
+    expect(await next).toMatchObject({ access_token: 'access-C' })
   })
 
   it('is dropped for a signed-in call, which then never settles on the login screen', async () => {
