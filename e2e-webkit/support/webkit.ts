@@ -84,9 +84,12 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
     throw new Error(`${MINI_BROWSER} is missing: install webkit2gtk-driver and xvfb`)
   }
   const port = await freePort()
+  // Each display search starts at a number of its own, so that drivers started at once (two
+  // suites, a bench) do not both take the first free one.
+  const firstDisplay = String(100 + Math.floor(Math.random() * 800))
   const child = spawn(
     'xvfb-run',
-    ['-a', '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`],
+    ['-a', '-n', firstDisplay, '-s', '-screen 0 1280x1024x24', 'WebKitWebDriver', `--port=${port}`],
     { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
   )
   let errors = ''
