@@ -114,20 +114,27 @@ test.describe('AI writing and its edit screen when the answer is not the service
   const PAGE =
     '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>请先登录网络</body></html>'
 
-  for (const [name, status] of [
-    ['HTTP 500', 500],
-    ['an HTML page', 200],
+  for (const [name, status, contentType, body, message] of [
+    ['HTTP 500', 500, 'text/html', PAGE, '网络请求失败'],
+    ['an HTML page', 200, 'text/html', PAGE, '网络请求失败'],
+    [
+      'a refusal sent whole',
+      200,
+      'application/json',
+      '{"Code":"-1","Msg":"模板已下线"}',
+      '模板已下线',
+    ],
   ] as const) {
     test(`a generation answered with ${name} says so and keeps the requirement`, async ({
       page,
     }) => {
       await openAiWriting(page)
       await page.route('**/api/ai-write-result/start-chat-stream-app', (route) =>
-        route.fulfill({ status, contentType: 'text/html', body: PAGE }),
+        route.fulfill({ status, contentType, body }),
       )
       await requirement(page).fill('写一段秋季穿搭的种草文案')
       await screen(page).getByRole('button', { name: '立即生成', exact: true }).click()
-      await expect(page.getByText('网络请求失败')).toBeVisible()
+      await expect(page.getByText(message)).toBeVisible()
       await expect(page.locator('.van-toast--loading')).toBeHidden()
       await expect(requirement(page)).toHaveValue('写一段秋季穿搭的种草文案')
       await expect(screen(page).getByText('暂无生成记录')).toBeVisible()

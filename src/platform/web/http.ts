@@ -94,6 +94,8 @@ export async function download(req: DownloadRequest): Promise<DownloadResponse> 
   })
 }
 
+const JSON_TYPE = /\bjson\b/i
+
 /**
  * A server-sent-events request over fetch (EventSource cannot post a body). The time-out
  * counts from the last sign of life, so a long answer that keeps arriving is never cut off.
@@ -131,6 +133,13 @@ export function stream(req: StreamRequest, handlers: StreamHandlers): StreamHand
     if (stopped) return
     handlers.onOpen?.(response.status)
     if (!response.body) return
+    // A body that is JSON, not events (a refusal sent whole), is one message, so that its
+    // message can be shown.
+    if (JSON_TYPE.test(response.headers.get('content-type') ?? '')) {
+      const whole = await response.text()
+      if (!stopped) handlers.onMessage(whole)
+      return
+    }
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
     for (;;) {
       const { done, value } = await reader.read()
