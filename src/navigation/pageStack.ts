@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/app/ignoreFailure'
 import { markRaw, shallowRef, type Component, type Ref } from 'vue'
 import type { RoutePath } from '@/app/routes'
 import { createChannelPair, PageHookSet, type PageContext } from './pageContext'
@@ -81,7 +82,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   let queue: Promise<unknown> = Promise.resolve()
   function enqueue<T>(work: () => Promise<T>): Promise<T> {
     const result = queue.then(work)
-    queue = result.catch(() => undefined)
+    queue = result.catch(ignoreFailure('the next change waits however this one ends'))
     return result
   }
 

@@ -5,6 +5,7 @@
  * `encryptContent` rejects when the file cannot be loaded, which the check reports like a
  * failed request; the next call tries again.
  */
+import { ignoreFailure } from '@/app/ignoreFailure'
 import { afterNextPaint } from '@/platform/afterPaint'
 
 type Cipher = typeof import('./aesHelper')
@@ -29,7 +30,8 @@ const IDLE_TIMEOUT_MS = 2000
 
 /** Fetches the cipher's file once the next frame is drawn and the page is idle. */
 export function prefetchContentCipher(): void {
-  const load = () => void loadCipher().catch(() => undefined)
+  const load = () =>
+    void loadCipher().catch(ignoreFailure('the first check loads the cipher itself'))
   void afterNextPaint().then(() => {
     // WebKit has no idle callback: a task after the frame is the nearest to it.
     if (typeof requestIdleCallback === 'function') {

@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/app/ignoreFailure'
 import { ROUTES } from '@/app/routes'
 import { navigateTo } from '@/navigation'
 import { checkLoginStatus } from './auth'
@@ -14,7 +15,8 @@ export async function requireSignIn(open: 'relaunch' | 'push' = 'relaunch'): Pro
     await checkLoginStatus()
     return true
   } catch {
-    if (open === 'push') navigateTo(ROUTES.login).catch(() => undefined)
+    if (open === 'push')
+      navigateTo(ROUTES.login).catch(ignoreFailure('a refused push leaves the screen as it is'))
     else void relaunchLogin()
     return false
   }

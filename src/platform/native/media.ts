@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/app/ignoreFailure'
 import { Capacitor } from '@capacitor/core'
 import { Camera, CameraDirection } from '@capacitor/camera'
 import { Directory, Filesystem } from '@capacitor/filesystem'
@@ -83,7 +84,9 @@ async function toCacheFile(
     uri,
     type: file.blob.type,
     remove: () =>
-      Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined),
+      Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(
+        ignoreFailure('the system clears its cache'),
+      ),
   }
 }
 

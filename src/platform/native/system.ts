@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/app/ignoreFailure'
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
@@ -29,8 +30,8 @@ function statusBarHeight(): number {
  */
 export async function readDeviceFacts(): Promise<DeviceFacts> {
   const [info, id] = await Promise.all([
-    Device.getInfo().catch(() => undefined),
-    Device.getId().catch(() => undefined),
+    Device.getInfo().catch(ignoreFailure('the shell knows its platform without it')),
+    Device.getId().catch(ignoreFailure('an id of this run serves without it')),
   ])
   const shell = Capacitor.getPlatform()
   const platform: PlatformName = shell === 'ios' || shell === 'android' ? shell : 'other'
@@ -66,7 +67,9 @@ export function followBackKey(): void {
  * Android privacy prompt show above it.
  */
 export function handOverSplash(): void {
-  SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => undefined)
+  SplashScreen.hide({ fadeOutDuration: 0 }).catch(
+    ignoreFailure('the page shows over a splash left open'),
+  )
 }
 
 export function createNativeSystem(facts: DeviceFacts): SystemAccess {

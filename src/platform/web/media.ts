@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/app/ignoreFailure'
 import type { ChooseFileOptions, ChooseMediaOptions, Media, PickedFile } from '../types'
 import { NotAvailableError, RefusedDocumentError } from '../types'
 import {
@@ -168,7 +169,7 @@ export function createWebMedia(): Media {
           openImagePreview(urls, current)
           namePreview(urls.length)
         })
-        .catch(() => undefined)
+        .catch(ignoreFailure('a viewer that cannot load does not open'))
     },
     // The browser's own viewer always has its menu, so `showMenu` asks nothing more of it.
     async openDocument(filePath) {
