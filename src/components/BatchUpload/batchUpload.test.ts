@@ -7,7 +7,6 @@ import {
   PICTURE_CHECK_UPLOAD,
   emptyBatchState,
   pickLimit,
-  readUploadReply,
   removeTile,
   startBatch,
   type BatchFile,
@@ -250,21 +249,6 @@ describe('startBatch', () => {
     await h.answer(0, { statusCode: 200, data: '{}' })
     expect(tile).toMatchObject({ Code: '-9999', Msg: '系统异常，请重试', IsUpload: true })
     expect(h.state.fileList).toEqual([tile])
-  })
-})
-
-describe('readUploadReply', () => {
-  it.each([
-    { data: { Code: '0000', Msg: 'ok', FileIndex: 1 }, index: 1 },
-    { data: '{"Code":"0000","FileIndex":"2"}', index: 2 },
-    { data: '{"Code":"0000","FileIndex":1.5}', index: undefined },
-    { data: '{"Code":"0000"}', index: undefined },
-    { data: '{"Msg":"no code","FileIndex":0}', index: undefined },
-    { data: '[]', index: undefined },
-    { data: '', index: undefined },
-  ])('$data → $index', ({ data, index }) => {
-    const reply = readUploadReply({ statusCode: 200, data: data as string })
-    expect(reply?.FileIndex).toBe(index)
   })
 })
 

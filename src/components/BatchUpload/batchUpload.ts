@@ -6,6 +6,7 @@
  */
 import type { UploadResponse } from '@/platform'
 import { NETWORK_FAILED, REPLY_CODES } from '@/services/api/reply'
+import { readUploadAnswer, readUploadRefusal } from '@/services/api/uploadReplies'
 import { isApiError } from '@/services/types'
 
 /** A batch takes at most this many files, tiles already shown included. */
@@ -108,51 +109,6 @@ export function isFailedTile(tile: Pick<UploadTile, 'Code'>): boolean {
   return tile.Code !== REPLY_CODES.success && tile.Code !== REPLY_CODES.uploading
 }
 
-interface UploadReply {
-  Code: string
-  Msg: string
-  FileIndex: number
-  Location?: unknown
-  FileSize?: unknown
-  AttachID?: unknown
-}
-
-function indexOf(value: unknown): number | undefined {
-  const index = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof index === 'number' && Number.isInteger(index) ? index : undefined
-}
-
-/** The body of an upload answer as a record, whether it came as text or already read. */
-function bodyOf(response: { data: unknown }): Record<string, unknown> | undefined {
-  let data: unknown = response.data
-  if (typeof data === 'string') {
-    try {
-      data = JSON.parse(data)
-    } catch {
-      return undefined
-    }
-  }
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined
-  return data as Record<string, unknown>
-}
-
-/** The body of an HTTP 200 upload answer as an `UploadReply`; undefined when it is none. */
-export function readUploadReply(response: UploadResponse): UploadReply | undefined {
-  if (response.statusCode !== 200) return undefined
-  const body = bodyOf(response)
-  if (!body || body.Code == null) return undefined
-  const FileIndex = indexOf(body.FileIndex)
-  if (FileIndex === undefined) return undefined
-  return {
-    Code: String(body.Code),
-    Msg: body.Msg == null ? '' : String(body.Msg),
-    FileIndex,
-    Location: body.Location,
-    FileSize: body.FileSize,
-    AttachID: body.AttachID,
-  }
-}
-
 /**
  * Puts one upload answer into the tile it names; a refusal is told at once. An answer that names
  * no tile of the list, or a tile that is not waiting for an answer (an earlier tile, or one that
@@ -165,7 +121,7 @@ export function applyUploadAnswer(
   variant: UploadVariant,
   notify: (message: string) => void,
 ): void {
-  const reply = readUploadReply(response)
+  const reply = readUploadAnswer(response)
   if (!reply) return
   const tile = state.fileList[reply.FileIndex]
   if (!tile || tile.IsUpload) return
@@ -192,9 +148,8 @@ export function applyFailedStatus(
   notify: (message: string) => void,
 ): void {
   if (tile.IsUpload) return
-  const body = bodyOf(response)
-  const code = body?.Code == null ? '' : String(body.Code)
-  const msg = typeof body?.Msg === 'string' && body.Msg.trim() !== '' ? body.Msg : NETWORK_FAILED
+  const { code, msg: given } = readUploadRefusal(response)
+  const msg = given ?? NETWORK_FAILED
   notify(`上传失败，${msg}`)
   tile.Code = code === '' || code === REPLY_CODES.success ? REPLY_CODES.noAnswer : code
   tile.Msg = msg
