@@ -1,3 +1,4 @@
+import { ignoreFailure } from '@/app/ignoreFailure'
 import { createApp } from 'vue'
 import PrivacyPrompt from './PrivacyPrompt.vue'
 import { holdBackButton } from '@/navigation/browserHistory'
@@ -16,7 +17,7 @@ export function privacyGate(host: Element): Promise<void> {
     const prompt = createApp(PrivacyPrompt, {
       onAccept: () => {
         // A refused write only means the prompt asks again at the next start.
-        acceptPrivacyPrompt().catch(() => undefined)
+        acceptPrivacyPrompt().catch(ignoreFailure('the prompt asks again at the next start'))
         prompt.unmount()
         void backButton.release().then(resolve)
       },

@@ -3,6 +3,7 @@
  * calls `useRiskResult` in its setup, runs its checks through it and mounts `RiskResultPanel`
  * with what it returns. The panel state is the detector's own: two detectors never share one.
  */
+import { ignoreFailure } from '@/app/ignoreFailure'
 import {
   getCurrentScope,
   onScopeDispose,
@@ -128,7 +129,7 @@ export function useRiskResult(options: RiskResultOptions) {
   /** The tests of a tap on the check button, in order; false when the tap ends here. */
   function checkBeforeDetect(guard: DetectGuard): boolean {
     if (!store.isLoginComplete) {
-      navigateTo(ROUTES.login).catch(() => undefined)
+      navigateTo(ROUTES.login).catch(ignoreFailure('a refused move leaves the screen as it is'))
       return false
     }
     if (state.isDetecting || guard.isBusy) {
@@ -249,7 +250,7 @@ export function useRiskResult(options: RiskResultOptions) {
   function summaryStatisticsCount(type: ActionCounter): void {
     Promise.resolve()
       .then(() => statisticsApi.SummaryStatisticsCount({ type }))
-      .catch(() => undefined)
+      .catch(ignoreFailure('a usage counter is best effort'))
   }
 
   function deleteRiskWord(choice: RiskDeleteChoice): void {
@@ -286,8 +287,8 @@ export function useRiskResult(options: RiskResultOptions) {
     state.isShowReplaceNew = false
     platform()
       .storage.set(STORAGE_KEYS.isShowReplaceNew, false)
-      .catch(() => undefined)
-    navigateTo(ROUTES.riskEdit).catch(() => undefined)
+      .catch(ignoreFailure('the new-feature mark shows again next time'))
+    navigateTo(ROUTES.riskEdit).catch(ignoreFailure('a refused move leaves the screen as it is'))
   }
 
   const replaceAllClass = stripRiskHtml
@@ -327,7 +328,9 @@ export function useRiskResult(options: RiskResultOptions) {
       state.isShowReason = !state.isShowReason
     },
     handleGoHistoryList(): void {
-      navigateTo(ROUTES.historyList).catch(() => undefined)
+      navigateTo(ROUTES.historyList).catch(
+        ignoreFailure('a refused move leaves the screen as it is'),
+      )
     },
     handleShowRiskDesc(): void {
       state.isShowRiskDesc = true
