@@ -446,3 +446,32 @@ describe('login screen: a grant answered after the user left', () => {
     expect(navCalls()).toEqual([])
   })
 })
+
+describe('login screen: an authorisation that comes back after the user left', () => {
+  it.each([
+    ['WeChat', ANDROID, true, '微信登录' as const],
+    ['Apple', IOS_17, false, '苹果登录' as const],
+  ])('%s sends no grant and says nothing', async (provider, info, weixin, label) => {
+    device(info, weixin)
+    consent(true)
+    const service = serve({ token: tokenAnswer(provider === 'Apple' ? 'Apple' : 'AppWx') })
+    const authorised = deferred<string>()
+    testEnv().platform.signIn.weixinAuthCode = () => authorised.promise
+    testEnv().platform.signIn.appleAuthorize = async () => ({
+      authorizationCode: await authorised.promise,
+    })
+    testEnv().navigator.setPages([ROUTES.index, ROUTES.login])
+    const page = await mountPage(Login)
+    await settle()
+    await tap(page, label)
+    await settle()
+    await page.unload()
+    authorised.resolve('late-code')
+    await settle()
+
+    expect(service.grants()).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(navCalls()).toEqual([])
+    expect(testEnv().platform.loadingShown()).toBe(false)
+  })
+})
