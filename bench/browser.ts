@@ -547,22 +547,29 @@ function heldMemory(): number {
 
 /**
  * The undo history after 200 edits of the result's text, against the size of the text itself:
- * each a replace-all of a word's 1,000 places by a form of several characters and back, as the
- * replacement screen makes them.
+ * each a replace-all of every risky word (1,000 places) by another of its forms, as the
+ * replacement screen's quick mode makes them.
  */
 function historySize(): { megabytes: number; textMegabytes: number } {
-  let text = stripRiskHtml(benchResult('lines').html)
-  const forms = ['zui', 'ZUI', 'z*i']
+  const { html, top, low } = benchResult('lines')
+  const words = [...top, ...low] as {
+    Name: string
+    PinYin: string
+    ShortPinYin: string
+    FirstStar: string
+  }[]
+  // Longest first, as the screen replaces them, so that no word is cut by a shorter one.
+  words.sort((a, b) => b.Name.length - a.Name.length)
+  const plain = stripRiskHtml(html)
+  const forms = (['PinYin', 'ShortPinYin', 'FirstStar'] as const).map((form) =>
+    words.reduce((text, word) => text.split(word.Name).join(word[form]), plain),
+  )
   let history: ReplaceHistory = EMPTY_HISTORY
-  for (let step = 0; step < 200; step++) {
-    const from = step === 0 ? '的' : forms[(step - 1) % 3]
-    text = text.split(from).join(forms[step % 3])
-    history = saveHistory(history, text)
-  }
+  for (let step = 0; step < 200; step++) history = saveHistory(history, forms[step % 3])
   const withHistory = heldMemory()
   history = EMPTY_HISTORY
   const megabytes = (withHistory - heldMemory()) / 1048576
-  return { megabytes, textMegabytes: (text.length * 2) / 1048576 }
+  return { megabytes, textMegabytes: (plain.length * 2) / 1048576 }
 }
 
 const EDIT_ROWS: [Edit, string][] = [
@@ -589,6 +596,13 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
   try {
     const rows: BrowserRow[] = []
+    // Each group is shown as soon as it is measured: a full run takes a while on a busy machine.
+    const shown = {
+      push(...added: BrowserRow[]) {
+        console.error(formatBrowserRows(added))
+        rows.push(...added)
+      },
+    }
     const only = process.env.BENCH_ONLY ?? ''
     if (!only || only.includes('text')) {
       for (const size of TEXT_SIZES) {
@@ -618,7 +632,7 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
             set(EDIT_ROWS.length + 2, text.fill)
           }
           if (size > 50000) group[EDIT_ROWS.length + 1].note = 'the text field holds 50,000 at most'
-          rows.push(...group)
+          shown.push(...group)
         }
       }
     }
@@ -626,7 +640,7 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
     if (!only || only.includes('load')) {
       const appLoad = await measureLoad(browser, server, dist, 4, keys)
       const bareLoad = await measureLoad(browser, bare, bareDist, 4, keys)
-      rows.push(
+      shown.push(
         {
           what: 'first tab, returning user, cold load to interactive',
           goal: '≤ 800 ms at 4×',
@@ -645,15 +659,15 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
       )
     }
     if (!only || only.includes('network')) {
-      rows.push(await firstCheckRow(browser, server, keys))
-      rows.push(await aiWritingRow(browser, server, keys))
+      shown.push(await firstCheckRow(browser, server, keys))
+      shown.push(await aiWritingRow(browser, server, keys))
     }
     if (process.env.BENCH_LIGHTHOUSE !== '0' && (!only || only.includes('lighthouse'))) {
-      rows.push(...(await lighthouseRows(server, bare, keys)))
+      shown.push(...(await lighthouseRows(server, bare, keys)))
     }
     if (!only || only.includes('history')) {
       const history = historySize()
-      rows.push({
+      shown.push({
         what: 'undo history after 200 replace-alls of 1,000 places',
         goal: '≤ 2 MB',
         unit: 'MB',
@@ -662,7 +676,7 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
       })
     }
     if (process.env.BENCH_WEBKIT !== '0' && (!only || only.includes('webkit'))) {
-      rows.push(...(await engineRows(browser, dist)))
+      shown.push(...(await engineRows(browser, dist)))
     }
     return rows
   } finally {
