@@ -256,3 +256,24 @@ for (const singleSpaces of [false, true]) {
     expect(copied).toBe(plain(html).slice(selected.from, selected.to))
   })
 }
+
+test('after each edit of a long paragraph its pieces stand where its lines put them', async ({
+  page,
+}) => {
+  const html = longParagraph(true)
+  await showResult(page, html)
+  await screen(page).locator('.risk-panel__action', { hasText: '违禁词替换' }).click()
+  await expect(page).toHaveURL(/riskEdit/)
+  const edited = screen(page).locator('.risk-edit__rich .risk-text')
+  await expect(edited).toHaveText(plain(html), { useInnerText: false })
+  expect((await edited.evaluate(sameAsOnePiece)).pieces).toBeGreaterThan(3)
+  const button = (name: string) => screen(page).getByRole('button', { name, exact: true })
+  for (const step of ['一键替换', '撤销操作', '恢复操作', '撤销操作']) {
+    await button(step).click()
+    await expect.poll(() => edited.evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+  }
+  await expect(edited).toHaveText(plain(html), { useInnerText: false })
+  // Back on the first tab, the result is drawn as it was.
+  await page.goBack()
+  await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+})
