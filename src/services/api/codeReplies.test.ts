@@ -12,6 +12,7 @@ import {
   localExtractReader,
   videoDetectReplyReader,
 } from './videoRecognitionReplies'
+import { waterMarkReader } from './waterMarkReplies'
 
 const answer = (data: unknown, statusCode = 200): HttpResponse => ({
   statusCode,
@@ -34,6 +35,7 @@ describe('every code reply', () => {
     ['link extraction', linkExtractReader],
     ['local extraction', localExtractReader],
     ['picture extraction', imageExtractReader],
+    ['watermark removal', waterMarkReader],
   ]
 
   it.each(READERS)('%s: a body that is no record with a Code is malformed', (_name, reader) => {
@@ -286,5 +288,15 @@ describe('the replies of an extraction job', () => {
       { Code: '0000', Msg: '', ResContent: 'a', ExtractID: 5 },
       { Code: '-1', Msg: '失败', ResContent: '', ExtractID: 6 },
     ])
+  })
+})
+
+describe('a watermark reply', () => {
+  it('keeps the items that are records; a reply without a list has none', () => {
+    const item = { Code: '0000', Msg: '', UserPlayVideoUrl: 'https://v/1' }
+    expect(read(waterMarkReader, { Code: '0000', ResList: [item, null, 'x'] }).ResList).toEqual([
+      item,
+    ])
+    expect(read(waterMarkReader, { Code: '0000', ResList: null }).ResList).toEqual([])
   })
 })

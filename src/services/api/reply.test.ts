@@ -6,7 +6,8 @@ import { ApiError } from '../types'
 import {
   ackReader,
   booleanReader,
-  codeReplyReader,
+  codeReader,
+  codeReplyOf,
   failureMessage,
   listReader,
   numberReader,
@@ -26,7 +27,7 @@ const answer = (data: unknown, statusCode = 200): HttpResponse => ({
 
 const READERS: [string, Reader<unknown>][] = [
   ['record', recordReader()],
-  ['code reply', codeReplyReader()],
+  ['code reply', codeReader(codeReplyOf)],
   ['page', pageReader()],
   ['list', listReader()],
   ['acknowledgement', ackReader],

@@ -190,24 +190,6 @@ export function recordOfListsReader<T = JsonRecord>(fields: readonly string[]): 
   }
 }
 
-/**
- * A reply that carries its outcome in `Code` (checks, extractions, tasks): a record with a
- * `Code`, handed over as text. The caller tells its codes apart, so no code is a failure here. The named `lists`,
- * where the body has them, keep only their records (for lists whose entries stand alone, not
- * for those read by position).
- */
-export function codeReplyReader<T = JsonRecord>(lists: readonly string[] = []): Reader<T> {
-  return (response) => {
-    const body = response.data
-    const code = isRecord(body) ? codeOf(body) : undefined
-    if (!isRecord(body) || code === undefined) return malformed(response)
-    const kept = lists
-      .filter((field) => Array.isArray(body[field]))
-      .map((field) => [field, recordRows(body[field] as unknown[])])
-    return ok({ ...body, Code: code, ...Object.fromEntries(kept) } as T)
-  }
-}
-
 /** The fields every reply that carries its outcome in `Code` has, as texts. */
 export interface CodeReply {
   Code: string

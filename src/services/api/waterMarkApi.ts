@@ -1,6 +1,6 @@
 import { post } from '../apiRequest'
-import type { ApiReply } from '../types'
-import { codeReplyReader, readReply } from './reply'
+import { readReply } from './reply'
+import { waterMarkReader } from './waterMarkReplies'
 
 export interface WaterMarkBody {
   /** The pasted text holding one or more video share links. */
@@ -10,10 +10,7 @@ export interface WaterMarkBody {
 
 /** Watermark removal. */
 export const waterMarkApi = {
-  /** `WaterMarkReply`: `Code`, `Msg` and one `WaterMarkItem` per recognised link in `ResList`. */
-  VideoWaterMark: <Reply = ApiReply>(body: WaterMarkBody) =>
-    readReply(
-      post('video-recognition/video-water-mark', body),
-      codeReplyReader<Reply>(['ResList']),
-    ),
+  /** `Code`, `Msg` and one `WaterMarkItem` per recognised link in `ResList`. */
+  VideoWaterMark: (body: WaterMarkBody) =>
+    readReply(post('video-recognition/video-water-mark', body), waterMarkReader),
 }

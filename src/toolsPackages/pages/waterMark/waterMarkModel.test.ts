@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   coverDownloadUrl,
   hasVideoLinkScheme,
-  resultItems,
   resultTabLabel,
   secureVideoUrl,
 } from './waterMarkModel'
@@ -46,9 +45,5 @@ describe('watermark rules', () => {
       '链接五',
       '链接',
     ])
-  })
-
-  it('reads no items from a reply without a list', () => {
-    expect(resultItems({ Code: '0000', Msg: '', ResList: null })).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 /** The rules of watermark removal that need no screen: texts, link tests and addresses. */
+import type { WaterMarkItem as WaterMarkReplyItem } from '@/services/api/waterMarkReplies'
 import { getIndexName } from '@/services/util'
 
 export const WATER_MARK_TEXTS = {
@@ -22,30 +23,10 @@ export const STATEMENT_AGREED = 'agree'
 /** Typing stops here; a paste puts in the whole clipboard text. */
 export const CONTENT_MAX_LENGTH = 20000
 
-export interface VideoRecognition {
-  Title: string
-  VideoCoverImage: string
-  VideoDuration: string
-  UserShareContent: string
-  [field: string]: unknown
-}
-
-export interface WaterMarkItem {
-  Code: string
-  Msg: string
-  UserPlayVideoUrl: string
-  UserDownloadVideoUrl: string
-  UserDownloadImageUrl: string
-  VideoRecognition: VideoRecognition | null
-  /** Set by the screen while this item's cover or video is downloading. */
+/** One recognised link as the screen keeps it, with its downloads under way. */
+export interface WaterMarkItem extends WaterMarkReplyItem {
   downloadingImage?: boolean
   downloadingVideo?: boolean
-}
-
-export interface WaterMarkReply {
-  Code: string
-  Msg: string
-  ResList?: WaterMarkItem[] | null
 }
 
 /** A share text passes when a link stands anywhere in it, whatever the letter case. */
@@ -70,9 +51,4 @@ export function coverDownloadUrl(apiUrl: string, path: string): string {
 /** "链接" and the ordinal of the position; past the fifth, "链接" alone. */
 export function resultTabLabel(index: number): string {
   return `链接${getIndexName(index)}`
-}
-
-/** The items of a reply; a success without a list shows no result rather than failing. */
-export function resultItems(reply: WaterMarkReply): WaterMarkItem[] {
-  return Array.isArray(reply.ResList) ? reply.ResList : []
 }
