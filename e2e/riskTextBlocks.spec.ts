@@ -172,7 +172,7 @@ for (const [spaces, singleSpaces] of [
     const collapsed = await text(page)
       .locator('.risk-text__piece')
       .evaluateAll(
-        (all) => all.filter((piece) => getComputedStyle(piece).whiteSpace === 'normal').length,
+        (all) => all.filter((piece) => getComputedStyle(piece).whiteSpace === 'pre-line').length,
       )
     expect(collapsed > 0).toBe(singleSpaces)
 

@@ -52,16 +52,16 @@ describe('cutting a paragraph into pieces', () => {
   })
 })
 
-describe('text that lays out the same with its white space collapsed', () => {
+describe('text that lays out the same with its spaces collapsed and its breaks kept', () => {
   it.each([
     ['copy with single spaces', '这款 iPhone 15 很好', true],
-    ['a line that ends in its break', '这款面霜很好。\n', true],
-    ['a break inside', '一行\n两行', false],
-    ['an empty line', '\n', false],
+    ['lines and an empty line', '这款面霜很好。\n\n第二行\n', true],
+    ['an empty line alone', '\n', true],
     ['two spaces', '这款  面霜', false],
     ['a space at the start', ' 这款', false],
     ['a space at the end', '这款 ', false],
-    ['a space before the closing break', '这款 \n', false],
+    ['a space before a break', '这款 \n面霜', false],
+    ['a space after a break', '这款\n 面霜', false],
     ['a tab', '这款\t面霜', false],
     ['an ideographic space, which never collapses', '这款\u3000\u3000面霜', true],
   ])('%s', (_, text, same) => {

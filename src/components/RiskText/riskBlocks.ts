@@ -140,12 +140,11 @@ export function blockLength(block: RiskBlock): number {
 }
 
 /**
- * Whether a text is laid out the same with its white space collapsed: no line break inside (one
- * may end it), no tab, no space at either end or next to another. WebKit lays out preserved
- * white space about ten times slower, so such blocks are laid out as ordinary text; the DOM keeps
- * the text as it stands, so it selects and copies the same.
+ * Whether a text is laid out the same with its spaces collapsed and its line breaks kept
+ * (`white-space: pre-line`): no tab, no space at either end, next to another or next to a line
+ * break. WebKit lays out preserved spaces about eight times slower, so such blocks are laid out
+ * so; the DOM keeps the text as it stands, so it selects and copies the same.
  */
 export function collapsesToItself(text: string): boolean {
-  const body = text.endsWith('\n') ? text.slice(0, -1) : text
-  return body.length > 0 && !/[\t\n\v\f\r]| {2}|^ | $/.test(body)
+  return !/[\t\v\f\r]| {2}|^ | $| \n|\n /.test(text)
 }
