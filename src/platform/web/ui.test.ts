@@ -153,15 +153,19 @@ describe('the action sheet', () => {
   })
 
   it('shows one sheet however fast it is asked for, and the next once it has gone', async () => {
+    // Sheets of the tests before may still be closing; only this test's own count.
+    const earlier = new Set(document.querySelectorAll('.van-action-sheet'))
+    const ours = () =>
+      [...document.querySelectorAll('.van-action-sheet')].filter((el) => !earlier.has(el))
     const ui = createWebUi()
     const asked = Array.from({ length: 200 }, () => ui.actionSheet(['删除违禁词', '删除禁用词']))
     const refused = await Promise.allSettled(asked.slice(1))
     expect(refused.every((outcome) => outcome.status === 'rejected')).toBe(true)
     const sheet = await shownSheet()
-    expect(document.querySelectorAll('.van-action-sheet')).toHaveLength(1)
+    expect(ours()).toEqual([sheet])
     sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0].click()
     expect(await asked[0]).toBe(0)
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull(), SLOW)
+    await vi.waitFor(() => expect(sheet.isConnected).toBe(false), SLOW)
     const next = ui.actionSheet(['删除敏感词'])
     ;(await shownSheet()).querySelector<HTMLElement>('.van-action-sheet__item')?.click()
     expect(await next).toBe(0)
