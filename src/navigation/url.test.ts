@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeQuery, parseUrl } from './url'
+import { decodeQuery, parseUrl, queryRecordId } from './url'
 
 describe('decodeQuery', () => {
   it.each([
@@ -25,5 +25,20 @@ describe('parseUrl', () => {
     ['/a/b?', '/a/b', ''],
   ])('%s', (url, route, search) => {
     expect(parseUrl(url)).toMatchObject({ route, search })
+  })
+})
+
+describe('queryRecordId', () => {
+  it.each([
+    ['42', 42],
+    [' 7 ', 7],
+    [undefined, 0],
+    ['', 0],
+    ['  ', 0],
+    ['1.5', 0],
+    ['abc', 0],
+    ['9007199254740993', 0],
+  ])('%j names record %i', (text, id) => {
+    expect(queryRecordId(text)).toBe(id)
   })
 })

@@ -47,3 +47,9 @@ export function parseUrl(url: string): ParsedUrl {
 export function formatUrl(route: string, search: string): string {
   return search === '' ? route : `${route}?${search}`
 }
+
+/** A record's id from the query, as a whole number; a missing or unreadable one names record 0. */
+export function queryRecordId(text: string | undefined): number {
+  const id = Number(text)
+  return text !== undefined && text.trim() !== '' && Number.isSafeInteger(id) ? id : 0
+}

@@ -83,3 +83,29 @@ export async function compressSingleVideo(entry: PickedFile): Promise<PickedFile
   }
   return withCompressedFile(entry, compressed)
 }
+
+/**
+ * One video from the album, compressed where the platform can, under the loading indicator with
+ * `compressingText`; undefined when the user picks none.
+ */
+export async function pickCompressedVideo(
+  compressingText: string,
+): Promise<PickedFile | undefined> {
+  let picked: PickedFile[]
+  try {
+    picked = await platform().media.chooseMedia({
+      count: 1,
+      mediaType: 'video',
+      sourceType: ['album'],
+      sizeType: ['compressed'],
+    })
+  } catch {
+    return undefined
+  }
+  const [entry] = picked
+  if (!entry) return undefined
+  platform().ui.showLoading(compressingText, true)
+  const compressed = await compressSingleVideo(entry)
+  platform().ui.hideLoading()
+  return compressed
+}

@@ -10,7 +10,7 @@ import {
 } from '@/components/ExtractResult/extractResult'
 import { platform, type PickedFile } from '@/platform'
 import { notice } from '@/platform/feedback'
-import { compressSingleVideo } from '@/services/commonHelper'
+import { pickCompressedVideo } from '@/services/commonHelper'
 import { AUDIO_MAX_SIZE_MB, MEDIA_TEXTS, audioExtensions, isTooLarge } from './mediaExtract'
 
 /** A file the user picked, small enough to upload. */
@@ -70,22 +70,8 @@ async function pickAudio(): Promise<LocalFile | undefined> {
 }
 
 async function pickVideo(): Promise<LocalFile | undefined> {
-  let picked: PickedFile[]
-  try {
-    picked = await platform().media.chooseMedia({
-      count: 1,
-      mediaType: 'video',
-      sourceType: ['album'],
-      sizeType: ['compressed'],
-    })
-  } catch {
-    return undefined
-  }
-  const [entry] = picked
-  if (!entry) return undefined
-  platform().ui.showLoading(MEDIA_TEXTS.compressing, true)
-  const compressed = await compressSingleVideo(entry)
-  platform().ui.hideLoading()
+  const compressed = await pickCompressedVideo(MEDIA_TEXTS.compressing)
+  if (!compressed) return undefined
   if (isTooLarge(compressed.size)) {
     tooLarge()
     return undefined

@@ -11,6 +11,15 @@ const COUNTER_PATH = 'api/statistics-count/summary'
 
 export { signIn } from '@/test/session'
 
+/** The fields of a check's body in the order it is signed and sent. */
+export const DETECT_BODY_FIELDS = [
+  'content',
+  'industryArr',
+  'queryType',
+  'isDefined',
+  'isTeamDefined',
+]
+
 /** Mounts a detector as the first tab shows it: in the page, with the app's store. */
 export function mountDetector(
   detector: Component,

@@ -7,7 +7,11 @@ import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import type { RiskWord } from '@/components/RiskText/riskWords'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
-import { mountDetector as mountWith, signIn } from '@/components/RiskResult/detectorFixtures'
+import {
+  mountDetector as mountWith,
+  signIn,
+  DETECT_BODY_FIELDS,
+} from '@/components/RiskResult/detectorFixtures'
 import { riskWord } from '@/components/RiskText/riskWordFixture'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, nextFrame, noticeRecords, toastRecords, toasts } from '@/test/screen'
@@ -245,13 +249,7 @@ describe('the request', () => {
     expect(request.method).toBe('POST')
     expect(request.headers.Authorization).toBe('Bearer token-1')
     const body = JSON.parse(request.body!)
-    expect(Object.keys(body)).toEqual([
-      'content',
-      'industryArr',
-      'queryType',
-      'isDefined',
-      'isTeamDefined',
-    ])
+    expect(Object.keys(body)).toEqual(DETECT_BODY_FIELDS)
     expect(decrypt(body.content)).toBe('  最佳 产品\n')
     expect(body).toMatchObject({
       industryArr: [1, 12, 21],

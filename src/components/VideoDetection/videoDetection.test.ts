@@ -8,7 +8,7 @@ import { TransportError } from '@/platform'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { clearAuth } from '@/services/auth'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { signIn } from '@/components/RiskResult/detectorFixtures'
+import { signIn, DETECT_BODY_FIELDS } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, hasButton, navCalls, noticeRecords, toastRecords } from '@/test/screen'
 import videoDetection from './VideoDetection.vue'
@@ -211,14 +211,7 @@ describe('a link check', () => {
     await checkLink(w, SHARE)
 
     const [body] = bodies('link')
-    expect(Object.keys(body)).toEqual([
-      'content',
-      'industryArr',
-      'queryType',
-      'isDefined',
-      'isTeamDefined',
-      'guid',
-    ])
+    expect(Object.keys(body)).toEqual([...DETECT_BODY_FIELDS, 'guid'])
     expect(body).toMatchObject({
       content: SHARE,
       industryArr: [1, 12],

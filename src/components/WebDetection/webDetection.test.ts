@@ -7,6 +7,7 @@ import {
   mountDetector as mountWith,
   serveCheck,
   signIn,
+  DETECT_BODY_FIELDS,
 } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, nextFrame, noticeRecords, notices, toasts } from '@/test/screen'
@@ -147,13 +148,7 @@ describe('the check', () => {
       isDefined: 'true',
       isTeamDefined: 'false',
     })
-    expect(Object.keys(body)).toEqual([
-      'content',
-      'industryArr',
-      'queryType',
-      'isDefined',
-      'isTeamDefined',
-    ])
+    expect(Object.keys(body)).toEqual(DETECT_BODY_FIELDS)
     expect(tabs(w).map((t) => t.text())).toEqual(['网址一', '网址二'])
     expect(count(w)).toBe('存在2个违禁词')
     expect(w.text()).toContain('· 可用网址检测数6条')
