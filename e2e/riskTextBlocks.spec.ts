@@ -277,3 +277,23 @@ test('after each edit of a long paragraph its pieces stand where its lines put t
   await page.goBack()
   await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
 })
+
+test('a long paragraph shown before its cut has loaded is drawn whole, then cut', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/paragraphPieces-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const html = longParagraph(true)
+  await showResult(page, html)
+  await expect(text(page)).toHaveText(plain(html), { useInnerText: false })
+  expect((await text(page).evaluate(sameAsOnePiece)).pieces).toBe(0)
+  release()
+  await expect
+    .poll(async () => (await text(page).evaluate(sameAsOnePiece)).pieces)
+    .toBeGreaterThan(3)
+  await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+})

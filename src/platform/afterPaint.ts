@@ -19,3 +19,14 @@ export function afterNextPaint(): Promise<void> {
     )
   })
 }
+
+/** Runs `work` when the page is idle; WebKit has no idle callback, so a task stands in for it. */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout })
+  else setTimeout(work, 0)
+}
+
+/** Runs `work` once the next frame is drawn and the page is idle. */
+export function afterPaintWhenIdle(work: () => void): void {
+  void afterNextPaint().then(() => whenIdle(work))
+}

@@ -6,7 +6,7 @@
  * failed request; the next call tries again.
  */
 import { ignoreFailure } from '@/app/ignoreFailure'
-import { afterNextPaint } from '@/platform/afterPaint'
+import { afterPaintWhenIdle } from '@/platform/afterPaint'
 
 type Cipher = typeof import('./aesHelper')
 
@@ -25,17 +25,9 @@ export async function encryptContent(text: string): Promise<string> {
   return AesEncrypt(text)
 }
 
-/** Longest wait for an idle moment before the file is fetched all the same. */
-const IDLE_TIMEOUT_MS = 2000
-
 /** Fetches the cipher's file once the next frame is drawn and the page is idle. */
 export function prefetchContentCipher(): void {
-  const load = () =>
-    void loadCipher().catch(ignoreFailure('the first check loads the cipher itself'))
-  void afterNextPaint().then(() => {
-    // WebKit has no idle callback: a task after the frame is the nearest to it.
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS })
-    } else setTimeout(load, 0)
-  })
+  afterPaintWhenIdle(
+    () => void loadCipher().catch(ignoreFailure('the first check loads the cipher itself')),
+  )
 }
