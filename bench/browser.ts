@@ -185,7 +185,13 @@ async function timeChange(
   })
   await page.evaluate((selector) => window.__benchArm!(selector), selector)
   await act()
-  await page.evaluate(() => window.__benchDrawn!)
+  // A change that never comes (a full field refusing a key) fails the run instead of hanging it.
+  await Promise.race([
+    page.evaluate(() => window.__benchDrawn!),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`no change of ${selector} within 60 s`)), 60000),
+    ),
+  ])
   await session.send('Tracing.end')
   await complete
   await session.detach()
@@ -378,7 +384,8 @@ async function measureText(
     edit: { replace: [], custom: [], delete: [], undo: [], redo: [] },
     typed: [],
   }
-  figures.typed = await typeInto(page, stripRiskHtml(result.html))
+  // The field takes 50,000 characters: room is left for the characters typed.
+  figures.typed = await typeInto(page, stripRiskHtml(result.html).slice(0, 50000 - 2 * RUNS))
   for (let run = 0; run < RUNS; run++) {
     figures.fill.push(await fillResult(page))
     await screen(page).locator('.risk-panel__action', { hasText: '删除违禁词' }).click()
