@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
@@ -11,20 +11,18 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import audioExtract from './audioExtract.vue'
 import { button } from '@/test/screen'
 import { signIn as signInWith } from '@/test/session'
+import { usePollTimers } from '@/test/pollTimers'
 
 const POLL = 'api/video-recognition/query-extract-video'
 const USER = 'api/user-info/user-data-detail'
 
 let page: MountedPage | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
+usePollTimers()
 
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  vi.useRealTimers()
 })
 
 const account = (over: Record<string, unknown> = {}) => ({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
@@ -13,6 +13,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import videoExtract from './videoExtract.vue'
 import { button } from '@/test/screen'
 import { signIn } from '@/test/session'
+import { usePollTimers } from '@/test/pollTimers'
 
 const START = 'api/video-recognition/batch-video-link-extract'
 const POLL_LINKS = 'api/video-recognition/query-extract-video-data'
@@ -21,14 +22,11 @@ const USER = 'api/user-info/user-data-detail'
 
 let page: MountedPage | undefined
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
+usePollTimers()
 
 afterEach(async () => {
   await page?.unload()
   page = undefined
-  vi.useRealTimers()
 })
 
 const account = (over: Record<string, unknown> = {}) => ({
