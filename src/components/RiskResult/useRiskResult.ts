@@ -3,7 +3,7 @@
  * calls `useRiskResult` in its setup, runs its checks through it and mounts `RiskResultPanel`
  * with what it returns. The panel state is the detector's own: two detectors never share one.
  */
-import { ignoreFailure } from '@/app/ignoreFailure'
+import { ignoreFailure, ignoreRefusedMove } from '@/app/ignoreFailure'
 import {
   getCurrentScope,
   onScopeDispose,
@@ -129,7 +129,7 @@ export function useRiskResult(options: RiskResultOptions) {
   /** The tests of a tap on the check button, in order; false when the tap ends here. */
   function checkBeforeDetect(guard: DetectGuard): boolean {
     if (!store.isLoginComplete) {
-      navigateTo(ROUTES.login).catch(ignoreFailure('a refused move leaves the screen as it is'))
+      navigateTo(ROUTES.login).catch(ignoreRefusedMove)
       return false
     }
     if (state.isDetecting || guard.isBusy) {
@@ -288,7 +288,7 @@ export function useRiskResult(options: RiskResultOptions) {
     platform()
       .storage.set(STORAGE_KEYS.isShowReplaceNew, false)
       .catch(ignoreFailure('the new-feature mark shows again next time'))
-    navigateTo(ROUTES.riskEdit).catch(ignoreFailure('a refused move leaves the screen as it is'))
+    navigateTo(ROUTES.riskEdit).catch(ignoreRefusedMove)
   }
 
   const replaceAllClass = stripRiskHtml
@@ -328,9 +328,7 @@ export function useRiskResult(options: RiskResultOptions) {
       state.isShowReason = !state.isShowReason
     },
     handleGoHistoryList(): void {
-      navigateTo(ROUTES.historyList).catch(
-        ignoreFailure('a refused move leaves the screen as it is'),
-      )
+      navigateTo(ROUTES.historyList).catch(ignoreRefusedMove)
     },
     handleShowRiskDesc(): void {
       state.isShowRiskDesc = true
