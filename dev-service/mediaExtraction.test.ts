@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import { call, control, signInTourist, testService } from './testKit'
 
+/** A 100 MB body is built and parsed in memory: on a busy machine that takes seconds. */
+const BIG_UPLOAD_TIMEOUT_MS = 30000
+
 const START_LINKS = 'video-recognition/batch-video-link-extract'
 const POLL_LINKS = 'video-recognition/query-extract-video-data'
 const UPLOAD = 'video-recognition/local-extract-video'
@@ -209,15 +212,19 @@ describe('local video and audio extraction', () => {
       { field: '视频文案提取', name: 'a.txt', type: 'text/plain' },
       '视频仅支持MP4格式',
     ],
-  ])('refuses %s', async (_, file, Msg) => {
-    const { app, token } = await setup()
-    const reply = await upload(app, token, file, {
-      detectType: '1',
-      queryType: '1',
-      guid: newGuid(),
-    })
-    expect(reply).toMatchObject({ Code: '-1', Msg })
-  })
+  ])(
+    'refuses %s',
+    async (_, file, Msg) => {
+      const { app, token } = await setup()
+      const reply = await upload(app, token, file, {
+        detectType: '1',
+        queryType: '1',
+        guid: newGuid(),
+      })
+      expect(reply).toMatchObject({ Code: '-1', Msg })
+    },
+    BIG_UPLOAD_TIMEOUT_MS,
+  )
 
   it('charges nothing for a video without speech, whose extraction fails', async () => {
     const { app, token } = await setup()

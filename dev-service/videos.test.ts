@@ -4,6 +4,9 @@ import { call, control, signInTeam, signInTourist, testService } from './testKit
 import type { AuthData } from './types'
 import { MAX_VIDEO_BYTES, VIDEO_FIELD, WORKING_POLLS, formatDuration } from './videos'
 
+/** A 100 MB body is built and parsed in memory: on a busy machine that takes seconds. */
+const BIG_UPLOAD_TIMEOUT_MS = 30000
+
 const LINK = 'video-recognition/detect-link'
 const UPLOAD = 'video-recognition/local-detection-video'
 const POLL = 'video-recognition/query-last-video'
@@ -306,14 +309,18 @@ describe('a local upload', () => {
       { name: 'big.mp4', bytes: MAX_VIDEO_BYTES + 1 },
       '视频超过100MB，暂不支持检测',
     ],
-  ])('refuses %s', async (_, file, msg) => {
-    const service = testService()
-    const { access_token: token } = await guest(service)
-    expect(await json(await upload(service.app, token, file))).toMatchObject({
-      Code: '-1',
-      Msg: msg,
-    })
-  })
+  ])(
+    'refuses %s',
+    async (_, file, msg) => {
+      const service = testService()
+      const { access_token: token } = await guest(service)
+      expect(await json(await upload(service.app, token, file))).toMatchObject({
+        Code: '-1',
+        Msg: msg,
+      })
+    },
+    BIG_UPLOAD_TIMEOUT_MS,
+  )
 
   it('needs the bearer token', async () => {
     const service = testService()
