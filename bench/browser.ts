@@ -166,6 +166,36 @@ function frameTiming(events: readonly TraceEvent[], since: Since): TapTiming {
   return { work: busy(start.ts, end), script: busy(start.ts, patched.ts) }
 }
 
+/**
+ * Waits until the visible `selector` has not changed for 300 ms (at most 5 s): work the page
+ * leaves for its idle time after a change must not pass for the next one.
+ */
+async function quiet(page: Page, selector: string): Promise<void> {
+  await page.evaluate(
+    (selector) =>
+      new Promise<void>((resolve) => {
+        const target = [...document.querySelectorAll(selector)].find(
+          (element) => (element as HTMLElement).offsetParent !== null,
+        )
+        if (!target) return resolve()
+        let timer = setTimeout(done, 300)
+        const until = setTimeout(done, 5000)
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer)
+          timer = setTimeout(done, 300)
+        })
+        observer.observe(target, { childList: true, subtree: true, characterData: true })
+        function done() {
+          observer.disconnect()
+          clearTimeout(timer)
+          clearTimeout(until)
+          resolve()
+        }
+      }),
+    selector,
+  )
+}
+
 /** Runs `act` under a trace of the page and times the change of `selector` it makes. */
 async function timeChange(
   page: Page,
@@ -183,6 +213,7 @@ async function timeChange(
     categories: TRACE_CATEGORIES,
     transferMode: 'ReportEvents',
   })
+  await quiet(page, selector)
   await page.evaluate((selector) => window.__benchArm!(selector), selector)
   await act()
   // A change that never comes (a full field refusing a key) fails the run instead of hanging it.

@@ -24,10 +24,16 @@ async function openAs(browser: Browser, keys: Record<string, unknown>): Promise<
     addEventListener(
       'click',
       () => ((window as { __tapAt?: number }).__tapAt = performance.now()),
-      {
-        capture: true,
-      },
+      { capture: true },
     )
+    // When the check's request is sent: the resource timings may be full by then.
+    const original = window.fetch
+    window.fetch = function (...args: Parameters<typeof fetch>) {
+      if (String(args[0]).includes('detect-content-common')) {
+        ;(window as { __sentAt?: number }).__sentAt ??= performance.now()
+      }
+      return original.apply(this, args)
+    }
   }, keys)
   return context.newPage()
 }
@@ -59,10 +65,8 @@ export async function firstCheckRow(
     await answered
     samples.push(
       await page.evaluate(() => {
-        const entry = performance
-          .getEntriesByType('resource')
-          .find((item) => item.name.includes('detect-content-common'))!
-        return entry.startTime - (window as { __tapAt?: number }).__tapAt!
+        const times = window as { __tapAt?: number; __sentAt?: number }
+        return times.__sentAt! - times.__tapAt!
       }),
     )
     await page.context().close()
