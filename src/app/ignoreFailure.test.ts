@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ignoreFailure } from './ignoreFailure'
 
 describe('ignoreFailure', () => {
-  it('settles the failed promise with nothing, under the name of its reason', async () => {
-    const handler = ignoreFailure('the counter is best effort')
-    expect(handler.name).toBe('the counter is best effort')
+  it('settles the failed promise with nothing', async () => {
+    const handler = ignoreFailure<'the counter is best effort'>()
     await expect(Promise.reject(new Error('offline')).catch(handler)).resolves.toBeUndefined()
   })
 })

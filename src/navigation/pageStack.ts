@@ -82,7 +82,7 @@ export function createPageStack(options: PageStackOptions): PageStack {
   let queue: Promise<unknown> = Promise.resolve()
   function enqueue<T>(work: () => Promise<T>): Promise<T> {
     const result = queue.then(work)
-    queue = result.catch(ignoreFailure('the next change waits however this one ends'))
+    queue = result.catch(ignoreFailure<'the next change waits however this one ends'>())
     return result
   }
 

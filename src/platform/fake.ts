@@ -33,7 +33,7 @@ export function createFakeLocks(): ExclusiveLocks {
       const before = tails.get(name) ?? Promise.resolve()
       const run = before.then(work)
       // The next holder waits for this one to settle, however it ends.
-      tails.set(name, run.catch(ignoreFailure('the next holder waits however this one ends')))
+      tails.set(name, run.catch(ignoreFailure<'the next holder waits however this one ends'>()))
       return run
     },
   }

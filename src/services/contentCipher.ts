@@ -28,6 +28,6 @@ export async function encryptContent(text: string): Promise<string> {
 /** Fetches the cipher's file once the next frame is drawn and the page is idle. */
 export function prefetchContentCipher(): void {
   afterPaintWhenIdle(
-    () => void loadCipher().catch(ignoreFailure('the first check loads the cipher itself')),
+    () => void loadCipher().catch(ignoreFailure<'the first check loads the cipher itself'>()),
   )
 }

@@ -16,7 +16,7 @@ export async function requireSignIn(open: 'relaunch' | 'push' = 'relaunch'): Pro
     return true
   } catch {
     if (open === 'push')
-      navigateTo(ROUTES.login).catch(ignoreFailure('a refused push leaves the screen as it is'))
+      navigateTo(ROUTES.login).catch(ignoreFailure<'a refused push leaves the screen as it is'>())
     else void relaunchLogin()
     return false
   }

@@ -17,7 +17,7 @@ export function privacyGate(host: Element): Promise<void> {
     const prompt = createApp(PrivacyPrompt, {
       onAccept: () => {
         // A refused write only means the prompt asks again at the next start.
-        acceptPrivacyPrompt().catch(ignoreFailure('the prompt asks again at the next start'))
+        acceptPrivacyPrompt().catch(ignoreFailure<'the prompt asks again at the next start'>())
         prompt.unmount()
         void backButton.release().then(resolve)
       },

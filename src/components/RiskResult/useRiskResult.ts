@@ -250,7 +250,7 @@ export function useRiskResult(options: RiskResultOptions) {
   function summaryStatisticsCount(type: ActionCounter): void {
     Promise.resolve()
       .then(() => statisticsApi.SummaryStatisticsCount({ type }))
-      .catch(ignoreFailure('a usage counter is best effort'))
+      .catch(ignoreFailure<'a usage counter is best effort'>())
   }
 
   function deleteRiskWord(choice: RiskDeleteChoice): void {
@@ -287,7 +287,7 @@ export function useRiskResult(options: RiskResultOptions) {
     state.isShowReplaceNew = false
     platform()
       .storage.set(STORAGE_KEYS.isShowReplaceNew, false)
-      .catch(ignoreFailure('the new-feature mark shows again next time'))
+      .catch(ignoreFailure<'the new-feature mark shows again next time'>())
     navigateTo(ROUTES.riskEdit).catch(ignoreRefusedMove)
   }
 

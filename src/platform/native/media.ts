@@ -85,7 +85,7 @@ async function toCacheFile(
     type: file.blob.type,
     remove: () =>
       Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(
-        ignoreFailure('the system clears its cache'),
+        ignoreFailure<'the system clears its cache'>(),
       ),
   }
 }

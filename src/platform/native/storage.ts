@@ -52,14 +52,14 @@ export async function loadNativeStorage(secureKeys: ReadonlySet<string>): Promis
   // The JSON text of each key, as it stands on the phone.
   const values = new Map<string, string>()
   await Promise.all([
-    readPreferences(secureKeys, values).catch(ignoreFailure('an unreadable store starts empty')),
-    readSecure(secureKeys, values).catch(ignoreFailure('an unreadable store starts empty')),
+    readPreferences(secureKeys, values).catch(ignoreFailure<'an unreadable store starts empty'>()),
+    readSecure(secureKeys, values).catch(ignoreFailure<'an unreadable store starts empty'>()),
   ])
 
   let writes: Promise<unknown> = Promise.resolve()
   function inOrder(write: () => Promise<unknown>): Promise<void> {
     const done = writes.then(write)
-    writes = done.catch(ignoreFailure('the next write waits however this one ends'))
+    writes = done.catch(ignoreFailure<'the next write waits however this one ends'>())
     return done.then(() => undefined)
   }
 

@@ -30,8 +30,8 @@ function statusBarHeight(): number {
  */
 export async function readDeviceFacts(): Promise<DeviceFacts> {
   const [info, id] = await Promise.all([
-    Device.getInfo().catch(ignoreFailure('the shell knows its platform without it')),
-    Device.getId().catch(ignoreFailure('an id of this run serves without it')),
+    Device.getInfo().catch(ignoreFailure<'the shell knows its platform without it'>()),
+    Device.getId().catch(ignoreFailure<'an id of this run serves without it'>()),
   ])
   const shell = Capacitor.getPlatform()
   const platform: PlatformName = shell === 'ios' || shell === 'android' ? shell : 'other'
@@ -68,7 +68,7 @@ export function followBackKey(): void {
  */
 export function handOverSplash(): void {
   SplashScreen.hide({ fadeOutDuration: 0 }).catch(
-    ignoreFailure('the page shows over a splash left open'),
+    ignoreFailure<'the page shows over a splash left open'>(),
   )
 }
 

@@ -119,7 +119,7 @@ export function stream(req: StreamRequest, handlers: StreamHandlers): StreamHand
     // Only the AI stream needs the parser: it loads with the first stream, beside the request.
     const parserModule = import('eventsource-parser')
     // A request that fails first is the error to report; the load's own failure then is not.
-    parserModule.catch(ignoreFailure('the failed request is the error to report'))
+    parserModule.catch(ignoreFailure<'the failed request is the error to report'>())
     const response = await fetch(req.url, {
       method: req.method,
       headers: req.headers,

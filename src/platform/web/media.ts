@@ -169,7 +169,7 @@ export function createWebMedia(): Media {
           openImagePreview(urls, current)
           namePreview(urls.length)
         })
-        .catch(ignoreFailure('a viewer that cannot load does not open'))
+        .catch(ignoreFailure<'a viewer that cannot load does not open'>())
     },
     // The browser's own viewer always has its menu, so `showMenu` asks nothing more of it.
     async openDocument(filePath) {

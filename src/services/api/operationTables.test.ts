@@ -142,7 +142,7 @@ describe('operation tables', () => {
   it.each(OPERATIONS)('%s', async (_name, call, method, path, kind, body) => {
     env().onRequest(() => json(200, {}))
     // The answer's shape is the readers' matter, below; here only the request counts.
-    await call().catch(ignoreFailure('only the request counts here'))
+    await call().catch(ignoreFailure<'only the request counts here'>())
     const requests = env().record.requests
     expect(requests).toHaveLength(1)
     const [request] = requests
