@@ -3,7 +3,8 @@ import { signInAsGuest } from './support/signIn'
 
 /*
  * The first check after the app opens waits for no file: what it needs beyond the first tab
- * (the cipher of the checked text) is fetched while the tab stands idle, before any tap.
+ * (the cipher of the checked text, the result panel) is fetched while the tab stands idle,
+ * before any tap.
  */
 
 test("a returning user's first check needs no file fetched after the tap", async ({ page }) => {
@@ -13,11 +14,13 @@ test("a returning user's first check needs no file fetched after the tap", async
   await topScreen(page).getByRole('button', { name: '开始检测' }).click()
   await signInAsGuest(page)
 
-  // Opened again, signed in: the cipher arrives with no tap at all.
-  const cipher = page.waitForResponse(/\/assets\/aesHelper-[^/]*\.js$/)
+  // Opened again, signed in: the cipher and the panel arrive with no tap at all.
+  const files = ['aesHelper', 'RiskResultPanel', 'RiskText'].map((name) =>
+    page.waitForResponse(new RegExp(`/assets/${name}-[^/]*\\.js$`)),
+  )
   await page.reload()
   await expect(topScreen(page).locator('.select-industry__bar')).toBeVisible()
-  await cipher
+  await Promise.all(files)
 
   const lateFiles: string[] = []
   await page.route('**/assets/**', (route) => {

@@ -6,8 +6,13 @@ import { TransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { L_RISK_OPEN, RISK_CLOSE, T_RISK_OPEN } from '@/components/RiskText/riskHtml'
 import { lowWord, riskWord } from '@/components/RiskText/riskWordFixture'
 import { testEnv } from '@/test/setup'
+import { loadRiskResultPanel } from './lazyRiskResultPanel'
 
 const COUNTER_PATH = 'api/statistics-count/summary'
+
+// The app fetches the result panel while idle once the first tab is drawn. Loaded here already,
+// a detector draws its result with the reply, as it does once the app has loaded the panel.
+await loadRiskResultPanel()
 
 export { signIn } from '@/test/session'
 
