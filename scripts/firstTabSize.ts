@@ -8,11 +8,11 @@ import { gzipSync } from 'node:zlib'
 import { build, type Rolldown } from 'vite'
 
 /**
- * The budget of the first tab's scripts and styles, gzip-compressed. Built for the phones'
- * oldest engines (package.json's browserslist), whose optional chaining the build must write out
- * for Chrome 88 to 90.
+ * The budget of the first tab's scripts and styles, gzip-compressed, built for the phones'
+ * oldest engines (package.json's browserslist). What the first tab does not draw at start (the
+ * result panel, the cipher, the sheet) loads apart and does not count.
  */
-const BUDGET_BYTES = 112 * 1024
+const BUDGET_BYTES = 110 * 1024
 
 /** The screen of the entry route (`ENTRY_ROUTE`), which the app opens at start. */
 const FIRST_TAB_SCREEN = '/src/pages/index/index.vue'
