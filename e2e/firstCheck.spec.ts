@@ -3,8 +3,8 @@ import { signInAsGuest } from './support/signIn'
 
 /*
  * The first check after the app opens waits for no file: what it needs beyond the first tab
- * (the cipher of the checked text, the result panel) is fetched while the tab stands idle,
- * before any tap.
+ * (the cipher of the checked text, the result panel and its cut of long paragraphs) is fetched
+ * while the tab stands idle, before any tap.
  */
 
 test("a returning user's first check needs no file fetched after the tap", async ({ page }) => {
@@ -14,8 +14,8 @@ test("a returning user's first check needs no file fetched after the tap", async
   await topScreen(page).getByRole('button', { name: '开始检测' }).click()
   await signInAsGuest(page)
 
-  // Opened again, signed in: the cipher and the panel arrive with no tap at all.
-  const files = ['aesHelper', 'RiskResultPanel', 'RiskText'].map((name) =>
+  // Opened again, signed in: the cipher, the panel and its cut arrive with no tap at all.
+  const files = ['aesHelper', 'RiskResultPanel', 'RiskText', 'paragraphPieces'].map((name) =>
     page.waitForResponse(new RegExp(`/assets/${name}-[^/]*\\.js$`)),
   )
   await page.reload()
