@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import type { RiskPanelController, RiskPanelState } from './useRiskResult'
+import { emptyPanelState, type RiskPanelController } from './useRiskResult'
 
 // Compiled once before the tests: a fetch in a test then takes as long as a cached file's.
 beforeAll(async () => {
@@ -15,25 +15,7 @@ async function freshStart() {
 }
 
 function controller(): RiskPanelController {
-  const state = reactive<RiskPanelState>({
-    status: 0,
-    ResultConetnt: '',
-    topRiskList: [],
-    lowRiskList: [],
-    allRiskList: [],
-    showRiskCount: 0,
-    isClickTopRisk: false,
-    isClickLowRisk: false,
-    topRiskContent: '',
-    lowRiskContent: '',
-    isExpand: false,
-    isShowReason: false,
-    isDetecting: false,
-    isShowRiskDesc: false,
-    isShowTeamDetect: false,
-    showConfirmDefined: false,
-    isShowReplaceNew: false,
-  })
+  const state = reactive(emptyPanelState(false))
   const noop = () => undefined
   return {
     state,

@@ -95,11 +95,9 @@ function storedFlag(key: string): boolean {
   return (value === undefined || value === null ? '' : String(value)) !== 'false'
 }
 
-export function useRiskResult(options: RiskResultOptions) {
-  const store = useAppStore()
-  const ui = () => platform().ui
-
-  const state = reactive<RiskPanelState>({
+/** The panel before any check: nothing shown; `isShowReplaceNew` is the stored flag. */
+export function emptyPanelState(isShowReplaceNew: boolean): RiskPanelState {
+  return {
     status: 0,
     ResultConetnt: '',
     topRiskList: [],
@@ -116,8 +114,15 @@ export function useRiskResult(options: RiskResultOptions) {
     isShowRiskDesc: false,
     isShowTeamDetect: false,
     showConfirmDefined: false,
-    isShowReplaceNew: storedFlag(STORAGE_KEYS.isShowReplaceNew),
-  })
+    isShowReplaceNew,
+  }
+}
+
+export function useRiskResult(options: RiskResultOptions) {
+  const store = useAppStore()
+  const ui = () => platform().ui
+
+  const state = reactive(emptyPanelState(storedFlag(STORAGE_KEYS.isShowReplaceNew)))
 
   /** The element of this detector that holds the shown rich text; the panel binds it. */
   const richTextEl = shallowRef<HTMLElement | null>(null)
