@@ -32,9 +32,10 @@ const STEPS = {
     await b.sleep(700)
     return timing
   })()`,
-  panelDelete: `(async () => {
+  /** Opens the deletion sheet with the button `opener` finds and times its first row. */
+  deleteFrom: (opener: string) => `(async () => {
     const b = __bench
-    await b.tap('.risk-panel__action', '删除违禁词')
+    await b.tap('${opener}', '删除违禁词')
     await b.waitFor('.van-action-sheet__item', '删除违禁词')
     await b.sleep(400)
     const timing = await b.timedTap('.van-action-sheet__item', '删除违禁词', '.risk-text')
@@ -51,15 +52,6 @@ const STEPS = {
   edit: (label: string) => `(async () => {
     const timing = await __bench.timedTap('button', '${label}', '.risk-text')
     await __bench.sleep(300)
-    return timing
-  })()`,
-  sheetDelete: `(async () => {
-    const b = __bench
-    await b.tap('button', '删除违禁词')
-    await b.waitFor('.van-action-sheet__item', '删除违禁词')
-    await b.sleep(400)
-    const timing = await b.timedTap('.van-action-sheet__item', '删除违禁词', '.risk-text')
-    await b.sleep(400)
     return timing
   })()`,
 }
@@ -86,7 +78,7 @@ async function editsInPage(run: Run): Promise<Record<Figure, Timing[]>> {
   const timed = async (expression: string) => (await run(expression)) as Timing
   for (let round = 0; round < RUNS; round++) {
     figures.result.push(await timed(STEPS.check))
-    figures.panelDelete.push(await timed(STEPS.panelDelete))
+    figures.panelDelete.push(await timed(STEPS.deleteFrom('.risk-panel__action')))
   }
   await run(STEPS.check)
   await run(STEPS.openEdit)
@@ -95,7 +87,7 @@ async function editsInPage(run: Run): Promise<Record<Figure, Timing[]>> {
     figures.undo.push(await timed(STEPS.edit('撤销操作')))
     figures.redo.push(await timed(STEPS.edit('恢复操作')))
     await run(STEPS.edit('撤销操作'))
-    figures.delete.push(await timed(STEPS.sheetDelete))
+    figures.delete.push(await timed(STEPS.deleteFrom('button')))
     await run(STEPS.edit('撤销操作'))
   }
   return figures
