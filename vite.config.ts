@@ -7,12 +7,33 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { withPolicy } from './config/contentPolicy.ts'
 import { buildTargets } from './config/engines.ts'
 import { checkReleaseSettings } from './config/releaseSettings.ts'
+import { screenFiles, withPreload } from './config/tabPreload.ts'
 
-/** The page carries the content security policy of its settings. */
+/**
+ * The page carries the content security policy of its settings. It is written last, once the
+ * page holds every script it will have.
+ */
 function contentPolicy(env: Record<string, string>): Plugin {
   return {
     name: 'content-security-policy',
-    transformIndexHtml: (html) => withPolicy(html, env),
+    transformIndexHtml: { order: 'post', handler: (html) => withPolicy(html, env) },
+  }
+}
+
+/** A screen opened by its address asks for its files at once (see config/tabPreload). */
+function screenPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        ctx.bundle ? withPreload(html, screenFiles(ctx.bundle, base)) : html,
+    },
   }
 }
 
@@ -99,6 +120,7 @@ export default defineConfig(({ command, mode }) => {
       // No screen or kit component uses the options API; leaving it out makes the runtime smaller.
       vue({ features: { optionsAPI: false } }),
       Components({ resolvers: [VantResolver()], dts: false }),
+      screenPreload(),
       contentPolicy(env),
     ],
     resolve: {

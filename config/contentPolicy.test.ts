@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, withPolicy } from './contentPolicy.ts'
 
@@ -94,6 +95,17 @@ describe('the page', () => {
       /^<meta http-equiv="Content-Security-Policy" content="default-src 'self';/,
     )
     expect(after.indexOf('Content-Security-Policy')).toBeLessThan(after.indexOf('<script'))
+  })
+
+  it('lets the inline script of the page run by its hash, and no other', () => {
+    const html =
+      '<meta charset="UTF-8" />\n<script>var a = 1</script>\n<script src="/b.js"></script>'
+    const policy = directives(withPolicy(html, {}).split('content="')[1].split('"')[0])
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      "'sha256-" + createHash('sha256').update('var a = 1').digest('base64') + "'",
+    ])
+    expect(policy['script-src']).not.toContain("'unsafe-inline'")
   })
 
   it('refuses a page without the charset to follow', () => {

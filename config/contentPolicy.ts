@@ -1,8 +1,10 @@
 /**
  * The content security policy of the built page, derived from the deployment settings so that a
  * deployment with other addresses keeps working under it. Scripts come only from the app's own
- * origin; connections, pictures, media and frames only from the addresses the settings name.
+ * origin (and the page's own inline script, by its hash); connections, pictures, media and
+ * frames only from the addresses the settings name.
  */
+import { createHash } from 'node:crypto'
 
 /** The settings the policy is derived from (Vite's `VITE_*` environment). */
 export type PolicySettings = Readonly<Record<string, string | undefined>>
@@ -35,7 +37,18 @@ function sources(first: string[], addresses: (string | undefined)[]): string[] {
   return [...new Set([...first, ...origins.filter((o): o is string => o !== undefined)])]
 }
 
-export function contentSecurityPolicy(settings: PolicySettings): string {
+/**
+ * The policy's source for a script written into the page itself: its SHA-256, so that this
+ * script runs and no other inline one does.
+ */
+export function inlineScriptSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+}
+
+export function contentSecurityPolicy(
+  settings: PolicySettings,
+  inlineScripts: readonly string[] = [],
+): string {
   const service = settings.VITE_API_URL
   const media = mediaOrigins(settings)
   const pictures = Object.entries(settings)
@@ -48,7 +61,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   ]
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineScripts.map(inlineScriptSource)]],
     // The UI kit and the framework set element styles at run time (style attributes among
     // them); scripts, not styles, are what the policy must hold.
     ['style-src', ["'self'", "'unsafe-inline'"]],
@@ -67,14 +80,20 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
 }
 
 const CHARSET = /<meta charset="UTF-8" \/>/i
+/** A script of the page without a file of its own. */
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g
 
 /**
  * Writes the policy into the page right after its charset (which must stay within the page's
- * first bytes), before every script and style that the policy governs.
+ * first bytes), before every script and style that the policy governs. The page's own inline
+ * scripts are allowed by their hashes.
  */
 export function withPolicy(html: string, settings: PolicySettings): string {
   if (!CHARSET.test(html)) throw new Error('index.html has no <meta charset="UTF-8" /> to follow')
-  const policy = contentSecurityPolicy(settings).replace(/&/g, '&amp;').replace(/"/g, '&quot;')
+  const inline = [...html.matchAll(INLINE_SCRIPT)].map((match) => match[1])
+  const policy = contentSecurityPolicy(settings, inline)
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
   const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
   return html.replace(CHARSET, (charset) => `${charset}\n    ${tag}`)
 }

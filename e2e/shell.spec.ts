@@ -197,6 +197,35 @@ test.describe('addresses', () => {
     await expect(tabBar(page)).toBeVisible()
   })
 
+  test('a tab opened by its address asks for its own files while the app still loads', async ({
+    page,
+  }) => {
+    // The app's code comes slowly: the tab's files must not wait for it to arrive and run.
+    let appCodeDone = false
+    await page.route('**/assets/first-tab-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.continue()
+      appCodeDone = true
+    })
+    const askedEarly: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/mineCenter-/.test(request.url()) && !appCodeDone)
+        askedEarly.push(request.url())
+    })
+    await openApp(page, MINE)
+    await expectTop(page, MINE)
+    await expect(topScreen(page).getByText('开具发票')).toBeVisible()
+    expect(askedEarly.some((url) => url.endsWith('.js'))).toBe(true)
+    expect(askedEarly.some((url) => url.endsWith('.css'))).toBe(true)
+    // The app's loader finds the files in place and adds no second link for them.
+    const links = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[href*="/assets/mineCenter-"]')].map(
+        (link) => link.rel,
+      ),
+    )
+    expect(links.sort()).toEqual(['modulepreload', 'stylesheet'])
+  })
+
   test('an unknown route opens the first tab and logs nothing of its query', async ({ page }) => {
     const logged: string[] = []
     page.on('console', (message) => logged.push(message.text()))
