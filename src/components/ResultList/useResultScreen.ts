@@ -5,17 +5,26 @@ import { onLoad, onShareAppMessage, onShareTimeline } from '@/navigation'
 import { getAuthUserCode } from '@/services/commonHelper'
 import { aiChatShare, detectTypeOfQuery, extractChatShare } from './resultKinds'
 
-/** The AI lists share the AI writing card. */
-export function useAiResultScreen(): void {
+interface ResultScreen {
+  detectType: Ref<number>
+  isLoaded: Ref<boolean>
+}
+
+/**
+ * The AI lists share the AI writing card. They have no kind of source: theirs is the list's
+ * default, known at once.
+ */
+export function useAiResultScreen(): ResultScreen {
   onShareAppMessage(aiChatShare)
   onShareTimeline(timelineShare)
+  return { detectType: ref(0), isLoaded: ref(true) }
 }
 
 /**
  * An extraction list reads its kind of source from the query; the list is built only once the
  * query has been read (`isLoaded`), so that its first page already asks for the right kind.
  */
-export function useExtractResultScreen(): { detectType: Ref<number>; isLoaded: Ref<boolean> } {
+export function useExtractResultScreen(): ResultScreen {
   const detectType = ref(0)
   const isLoaded = ref(false)
   onLoad((query) => {
