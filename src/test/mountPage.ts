@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
@@ -24,9 +25,15 @@ export interface MountedPage {
  * Mounts one screen as the page stack would: provides its page context, then runs
  * load (with the query) and show, and waits for the promises they started.
  */
+export interface MountOptions {
+  query?: PageQuery
+  route?: string
+  props?: Record<string, unknown>
+}
+
 export async function mountPage(
   screen: Component,
-  options: { query?: PageQuery; route?: string; props?: Record<string, unknown> } = {},
+  options: MountOptions = {},
 ): Promise<MountedPage> {
   const hooks = new PageHookSet()
   const { opener, opened } = createChannelPair()
@@ -67,5 +74,28 @@ export async function mountPage(
       await flushPromises()
     },
     share: (kind = 'onShareAppMessage') => hooks.share(kind),
+  }
+}
+
+/**
+ * The screen each test of a file mounts: `open` mounts it (with the file's options, then the
+ * test's own), `page()` is the one open, and it is unloaded after each test. Registered after a
+ * file's timer hooks, the unload runs before they are put back.
+ */
+export function usePageUnderTest(screen: Component, defaults: MountOptions = {}) {
+  let open: MountedPage | undefined
+  afterEach(async () => {
+    await open?.unload()
+    open = undefined
+  })
+  return {
+    async open(options: MountOptions = {}): Promise<MountedPage> {
+      open = await mountPage(screen, { ...defaults, ...options })
+      return open
+    },
+    page(): MountedPage {
+      if (!open) throw new Error('no screen is open')
+      return open
+    },
   }
 }

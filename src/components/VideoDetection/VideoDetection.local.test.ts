@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import type { UploadRequest, UploadResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
-import { mountPage, type MountedPage } from '@/test/mountPage'
 import { signIn } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, hasButton, toastRecords } from '@/test/screen'
-import videoDetection from './VideoDetection.vue'
 
 import {
   SHARE,
@@ -25,25 +23,10 @@ import {
   pickVideo,
   waitText,
   notes,
+  useVideoDetector,
 } from './videoFixtures'
 
-let page: MountedPage | undefined
-
-async function mountDetector(props: Record<string, unknown> = {}) {
-  page = await mountPage(videoDetection, { props })
-  return page.wrapper
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout'] })
-  testEnv().platform.clock.set(NOW)
-})
-
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.useRealTimers()
-})
+const { mountDetector, page } = useVideoDetector()
 
 describe('a local check', () => {
   function onUpload(answer: UploadResponse | 'fail') {
@@ -258,7 +241,7 @@ describe('preview, paste and clear', () => {
     await w.find('.video-cover__picture').trigger('click')
     await flushPromises()
     const pause = vi.spyOn(w.find('video').element as HTMLVideoElement, 'pause')
-    await page!.hide()
+    await page().hide()
     expect(pause).toHaveBeenCalled()
   })
 

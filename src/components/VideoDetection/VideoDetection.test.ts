@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/app/routes'
 import { flushPromises } from '@vue/test-utils'
 import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { clearAuth } from '@/services/auth'
-import { mountPage, type MountedPage } from '@/test/mountPage'
 import { signIn, DETECT_BODY_FIELDS } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, hasButton, navCalls, toastRecords } from '@/test/screen'
-import videoDetection from './VideoDetection.vue'
 
 import {
   SHARE,
-  NOW,
   started,
   working,
   finished,
@@ -24,25 +21,10 @@ import {
   pickVideo,
   waitText,
   notes,
+  useVideoDetector,
 } from './videoFixtures'
 
-let page: MountedPage | undefined
-
-async function mountDetector(props: Record<string, unknown> = {}) {
-  page = await mountPage(videoDetection, { props })
-  return page.wrapper
-}
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout'] })
-  testEnv().platform.clock.set(NOW)
-})
-
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-  vi.useRealTimers()
-})
+const { mountDetector } = useVideoDetector()
 
 describe('before a check is sent', () => {
   it('shows " - " and opens the login screen for both checks while signed out', async () => {

@@ -1,10 +1,13 @@
 /** What the two test files of this component share: its kinds, fixtures and finders. */
+import { beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpRequest, HttpResponse } from '@/platform'
 import { TransportError } from '@/platform'
 import { testEnv } from '@/test/setup'
 import { button, noticeRecords } from '@/test/screen'
+import { usePageUnderTest } from '@/test/mountPage'
+import videoDetection from './VideoDetection.vue'
 
 export const PATHS = {
   link: 'api/video-recognition/detect-link',
@@ -116,3 +119,23 @@ export async function pickVideo(w: W, size = 2048): Promise<void> {
 export const waitText = (w: W) => w.find('.video-wait__text')
 
 export const notes = () => noticeRecords().map((n) => [n.type, n.message])
+
+/**
+ * Each test mounts the detector afresh, at `NOW` with timeouts of its own, and unloads it before
+ * the real timers come back.
+ */
+export function useVideoDetector() {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    testEnv().platform.clock.set(NOW)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const screen = usePageUnderTest(videoDetection)
+  return {
+    mountDetector: async (props: Record<string, unknown> = {}) =>
+      (await screen.open({ props })).wrapper,
+    page: screen.page,
+  }
+}

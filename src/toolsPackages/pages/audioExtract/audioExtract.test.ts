@@ -1,70 +1,39 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { useAppStore } from '@/app/store'
-import type { HttpRequest, HttpResponse, PickedFile, UploadRequest } from '@/platform'
-import { TransportError } from '@/platform'
+import type { PickedFile, UploadRequest } from '@/platform'
 import { testEnv } from '@/test/setup'
-import { mountPage, type MountedPage } from '@/test/mountPage'
 import audioExtract from './audioExtract.vue'
 import { button } from '@/test/screen'
 import { signIn as signInWith } from '@/test/session'
-import { usePollTimers } from '@/test/pollTimers'
+import {
+  extractAccount,
+  localReply,
+  serveExtract,
+  useExtractScreen,
+} from '@/components/MediaExtract/mediaExtractFixtures'
 
 const POLL = 'api/video-recognition/query-extract-video'
-const USER = 'api/user-info/user-data-detail'
 
-let page: MountedPage | undefined
+const { open, page, w, text } = useExtractScreen(audioExtract, ROUTES.audioExtract)
 
-usePollTimers()
-
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-})
-
-const account = (over: Record<string, unknown> = {}) => ({
-  UserCode: 100001,
-  IsChildren: false,
-  TotalVideoMinutes: -1,
-  ...over,
-})
+const account = (over: Record<string, unknown> = {}) => extractAccount(-1, over)
 
 const signIn = () => signInWith({ access_token: 'token-9' })
 
-function servePolls(...answers: unknown[]): void {
-  testEnv().platform.onRequest((request: HttpRequest): HttpResponse => {
-    if (request.url.endsWith(USER)) return { statusCode: 200, headers: {}, data: account() }
-    if (!request.url.endsWith(POLL)) throw new TransportError('unexpected')
-    const answer = answers.length > 1 ? answers.shift() : answers[0]
-    return { statusCode: 200, headers: {}, data: answer }
-  })
-}
+const servePolls = (...answers: unknown[]) => serveExtract(account, { [POLL]: answers })
 
-const reply = (Code: string, extra: Record<string, unknown> = {}) => ({
-  Code,
-  Msg: '',
-  UserDataDetail: null,
-  VideoRecognition: { VideoDuration: '02:10' },
-  ExtractResult: null,
-  ...extra,
-})
+const reply = localReply
 
 function audio(name: string, size: number): PickedFile {
   return { tempFilePath: `blob:${name}`, path: `picked:${name}`, size, name }
 }
 
-const w = () => page!.wrapper
-const text = () => w().text().replace(/\s+/g, ' ')
 const notices = () => testEnv().platform.record.notifications.map((n) => n.message)
 const overlay = () => w().find('.extract-waiting')
-
-async function open(): Promise<void> {
-  page = await mountPage(audioExtract, { route: ROUTES.audioExtract })
-  await vi.advanceTimersByTimeAsync(0)
-}
 
 async function choose(file: PickedFile): Promise<void> {
   testEnv().platform.pickFiles([file])
@@ -192,11 +161,11 @@ describe('audio extraction', () => {
 
   it('shares the audio extraction card with its own picture', async () => {
     await open()
-    expect(page!.share()).toEqual({
+    expect(page().share()).toEqual({
       title: '一键提取音频爆款文案！',
       imageUrl: settings.sharePictures.audioExtract,
       path: ROUTES.audioExtract,
     })
-    expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
+    expect(page().share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
   })
 })

@@ -1,55 +1,33 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ROUTES } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { TIMELINE_SHARE_TITLE } from '@/app/share'
 import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
-import type { HttpRequest, HttpResponse, PickedFile, UploadRequest } from '@/platform'
+import type { PickedFile, UploadRequest } from '@/platform'
 import { TransportError } from '@/platform'
 import { relaunchLogin } from '@/services/tokenStep'
 import { testEnv } from '@/test/setup'
-import { mountPage, type MountedPage } from '@/test/mountPage'
 import videoExtract from './videoExtract.vue'
 import { button } from '@/test/screen'
 import { signIn } from '@/test/session'
-import { usePollTimers } from '@/test/pollTimers'
+import {
+  extractAccount,
+  localReply,
+  serveExtract,
+  useExtractScreen,
+} from '@/components/MediaExtract/mediaExtractFixtures'
 
 const START = 'api/video-recognition/batch-video-link-extract'
 const POLL_LINKS = 'api/video-recognition/query-extract-video-data'
 const POLL_LOCAL = 'api/video-recognition/query-extract-video'
-const USER = 'api/user-info/user-data-detail'
 
-let page: MountedPage | undefined
+const { open, page, w, text } = useExtractScreen(videoExtract, ROUTES.videoExtract)
 
-usePollTimers()
+const account = (over: Record<string, unknown> = {}) => extractAccount(1200, over)
 
-afterEach(async () => {
-  await page?.unload()
-  page = undefined
-})
-
-const account = (over: Record<string, unknown> = {}) => ({
-  UserCode: 100001,
-  IsChildren: false,
-  TotalVideoMinutes: 1200,
-  ...over,
-})
-
-type Answer = unknown | 'fail'
-
-/** The account on every show; each operation answers from its queue, the last one repeating. */
-function serve(answers: Record<string, Answer[]>): void {
-  testEnv().platform.onRequest((request: HttpRequest): HttpResponse => {
-    if (request.url.endsWith(USER)) return { statusCode: 200, headers: {}, data: account() }
-    const path = Object.keys(answers).find((p) => request.url.endsWith(p))
-    if (!path) throw new TransportError('unexpected')
-    const queue = answers[path]
-    const answer = queue.length > 1 ? queue.shift() : queue[0]
-    if (answer === 'fail') throw new TransportError('no answer')
-    return { statusCode: 200, headers: {}, data: answer }
-  })
-}
+const serve = (answers: Record<string, unknown[]>) => serveExtract(account, answers)
 
 const item = (Code: string, extra: Record<string, unknown> = {}) => ({
   Code,
@@ -69,8 +47,6 @@ const links = (NeedQueryCount: number, ...ResList: unknown[]) => ({
   guid: 'job-1',
 })
 
-const w = () => page!.wrapper
-const text = () => w().text().replace(/\s+/g, ' ')
 const linkTool = () => w().find('.link-extract')
 const localTool = () => w().find('.local-extract')
 const box = () => w().find('textarea')
@@ -79,11 +55,6 @@ const toasts = () => testEnv().platform.record.toasts.map((t) => t.title)
 const requestsTo = (path: string) =>
   testEnv().platform.record.requests.filter((r) => r.url.endsWith(path))
 const resultTabs = () => linkTool().findAll('.batch-tabs__tab')
-
-async function open(): Promise<void> {
-  page = await mountPage(videoExtract, { route: ROUTES.videoExtract })
-  await vi.advanceTimersByTimeAsync(0)
-}
 
 async function startLinks(content: string): Promise<void> {
   await box().setValue(content)
@@ -96,12 +67,12 @@ async function startLinks(content: string): Promise<void> {
 
 it('shares the video extraction card with its own picture', async () => {
   await open()
-  expect(page!.share()).toEqual({
+  expect(page().share()).toEqual({
     title: '一键提取视频爆款文案！',
     imageUrl: settings.sharePictures.videoExtract,
     path: ROUTES.videoExtract,
   })
-  expect(page!.share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
+  expect(page().share('onShareTimeline')).toEqual({ title: TIMELINE_SHARE_TITLE })
 })
 
 describe('video link extraction', () => {
@@ -354,14 +325,12 @@ function video(size: number): PickedFile {
   }
 }
 
-const local = (Code: string, extra: Record<string, unknown> = {}) => ({
-  Code,
-  Msg: '',
-  UserDataDetail: account({ TotalVideoMinutes: 1198 }),
-  VideoRecognition: { VideoDuration: '00:38' },
-  ExtractResult: null,
-  ...extra,
-})
+const local = (Code: string, extra: Record<string, unknown> = {}) =>
+  localReply(Code, {
+    UserDataDetail: account({ TotalVideoMinutes: 1198 }),
+    VideoRecognition: { VideoDuration: '00:38' },
+    ...extra,
+  })
 
 async function pickVideo(size: number): Promise<void> {
   testEnv().platform.pickFiles([video(size)])
@@ -561,7 +530,7 @@ it('keeps the typed links over a lost sign-in for when the user signs in again',
   await open()
   await box().setValue('https://v.douyin.com/kept/')
   void relaunchLogin()
-  await page!.unload()
+  await page().unload()
   await open()
   expect((box().element as HTMLTextAreaElement).value).toBe('https://v.douyin.com/kept/')
 })
