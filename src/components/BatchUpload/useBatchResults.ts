@@ -181,3 +181,6 @@ export function useBatchResults(options: BatchResultsOptions) {
     panelController,
   }
 }
+
+/** What a batch detector holds of its results, and hands to the area that shows them. */
+export type BatchResults = ReturnType<typeof useBatchResults>
