@@ -12,6 +12,12 @@ import { quotaAmount, quotaLine, type ExtractTool } from './extractResult'
 
 type Account = Partial<UserDataDetail>
 
+/** The dialog that sends a team member out of quota to their admin, as `NoticeDia` takes it. */
+export const TEAM_QUOTA_NOTICE = {
+  titleProp: '可用检测数不足',
+  contentProp: '请联系管理员补充额度，以便继续使用',
+} as const
+
 export function useExtractJob(tool: ExtractTool, account: () => Account) {
   const store = useAppStore()
   const userDataDetail = shallowRef<Account>({})

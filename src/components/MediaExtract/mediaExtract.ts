@@ -37,8 +37,6 @@ export const MEDIA_TEXTS = {
   audioWorking: '解析成功，音频文案提取中...',
   tooLarge: '视频超过100MB，暂不支持检测！',
   compressing: '视频压缩中',
-  quotaTitle: '可用检测数不足',
-  quotaText: '请联系管理员补充额度，以便继续使用',
 } as const
 
 /** The items of an answer, fresh: none carries a collapsed mark. */

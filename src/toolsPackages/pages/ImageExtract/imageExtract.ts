@@ -23,8 +23,6 @@ export const IMAGE_EXTRACT = {
   loading: '正在提取',
   confirmTitle: '清空图片',
   confirmText: '上传新图会清空当前图片检测结果，确认上传吗？',
-  quotaTitle: '可用检测数不足',
-  quotaText: '请联系管理员补充额度，以便继续使用',
 } as const
 
 export const IMAGE_EXTRACT_SHARE_TITLE = '一键提取图片爆款文案！'
