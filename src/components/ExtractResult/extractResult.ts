@@ -4,7 +4,7 @@
  */
 import { toThousands } from '@/services/util'
 import { isRecord, REPLY_CODES } from '@/services/api/reply'
-import type { ImageExtractItem } from '@/services/api/extractResultReplies'
+import type { ExtractResult, ImageExtractItem } from '@/services/api/extractResultReplies'
 
 /** One item of a picture extraction as the screen keeps it, with the collapse mark it adds. */
 export interface ImageResultItem extends ImageExtractItem {
@@ -141,4 +141,19 @@ export interface ExtractCardItem {
   isExpand: boolean
   /** The video link tool shows the video's duration under the text. */
   VideoDuration?: string | number | null
+}
+
+/** The card's view of one item: its code, message and mark, and its text where it has one. */
+export function cardItem(
+  tool: ExtractTool,
+  item: { Code: string; Msg: string; isExpand: boolean },
+  text: ExtractResult | null,
+): ExtractCardItem {
+  return {
+    state: extractItemState(tool, item.Code, text !== null),
+    ResContent: text?.ResContent ?? '',
+    Msg: item.Msg,
+    ExtractID: text?.ExtractID ?? 0,
+    isExpand: item.isExpand,
+  }
 }
