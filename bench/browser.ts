@@ -12,7 +12,8 @@
  * next frame in between. Work the page leaves for after that frame does not count.
  *
  * Set BENCH_DIST to measure another build of the app (for example an older one); BENCH_RUNS
- * sets the runs per figure; BENCH_LIGHTHOUSE=0 leaves out the Lighthouse audit.
+ * sets the runs per figure; BENCH_LIGHTHOUSE=0 leaves out the Lighthouse audit; BENCH_SIZES picks
+ * the sizes of the text rows.
  */
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -643,7 +644,9 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
     }
     const only = process.env.BENCH_ONLY ?? ''
     if (!only || only.includes('text')) {
-      for (const size of TEXT_SIZES) {
+      // BENCH_SIZES (e.g. "50000,200000") measures some of the sizes only.
+      const sizes = process.env.BENCH_SIZES?.split(',').map(Number) ?? TEXT_SIZES
+      for (const size of TEXT_SIZES.filter((size) => sizes.includes(size))) {
         for (const shape of ['lines', 'paragraph'] as const) {
           // The slowed CPU at the input limit only, as the goals name it.
           const speeds = size === 50000 ? SPEEDS : ([1] as const)

@@ -54,6 +54,8 @@ function cut(text: string, inSearch: Uint8Array): Pieces {
 export function replaceSteps(text: string, steps: readonly ReplaceStep[]): string {
   const active = steps.filter(([search]) => search !== '')
   if (active.length === 0 || text === '') return text
+  // One replace-all is one pass: cutting the text up would only add to it (custom mode's pair).
+  if (active.length === 1) return replaceAllLiteral(text, active[0][0], active[0][1])
 
   const inSearch = new Uint8Array(65536)
   for (const [search] of active) {

@@ -255,6 +255,19 @@ describe('detectContent', () => {
     expect(next.ResultConetnt).toBe(`只有${T}最好${E}`)
   })
 
+  it('keeps each entry whose presence stays, and a list whose entries all stay', () => {
+    const model = load(
+      [riskWord({ Name: '最好' }), riskWord({ Name: '第一' })],
+      [lowWord({ Name: '秒杀' })],
+    )
+    const first = detectContent(model, '最好第一，秒杀')
+    const next = detectContent(first, '最好，秒杀')
+    expect(next.topList[0]).toBe(first.topList[0])
+    expect(next.topList[1]).toMatchObject({ Name: '第一', IsShow: false })
+    expect(next.lowList).toBe(first.lowList)
+    expect(detectContent(next, '最好，秒杀。').topList).toBe(next.topList)
+  })
+
   it('keeps a word of an unknown class in the Low list, marked as sensitive', () => {
     const next = detectContent(
       load([riskWord({ Name: '奇怪', RiskTypeCode: 'Other' })], []),

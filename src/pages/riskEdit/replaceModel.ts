@@ -359,6 +359,13 @@ function rememberedMarking(plainText: string, words: readonly ReplaceWord[]): Ma
   return entry.marking
 }
 
+/** The earlier list when the new one holds the very same entries in the same order. */
+function sameEntries(earlier: ReplaceWord[], next: ReplaceWord[]): ReplaceWord[] {
+  return earlier.length === next.length && next.every((word, i) => word === earlier[i])
+    ? earlier
+    : next
+}
+
 /**
  * Re-marks a plain text with the model's words in word order (longer words first, shorter ones
  * also inside them), refreshing every `IsShow`; entries keep their `ReplaceAfter`. A word whose
@@ -367,9 +374,19 @@ function rememberedMarking(plainText: string, words: readonly ReplaceWord[]): Ma
 export function detectContent(model: ReplaceModel, plainText: string): ReplaceModel {
   const working = sortByWordOrder([...model.topList, ...model.lowList])
   const { html, runs, present } = rememberedMarking(plainText, working)
-  const refreshed = working.map((word, i) => ({ ...word, IsShow: present[i] }))
-  const topList = refreshed.filter((word) => isTopRisk(word))
-  const lowList = refreshed.filter((word) => !isTopRisk(word))
+  // An entry whose presence stays is the same object, and a list of such entries the same
+  // list: the panel's rows redraw only where a word came or went.
+  const refreshed = working.map((word, i) =>
+    word.IsShow === present[i] ? word : { ...word, IsShow: present[i] },
+  )
+  const topList = sameEntries(
+    model.topList,
+    refreshed.filter((word) => isTopRisk(word)),
+  )
+  const lowList = sameEntries(
+    model.lowList,
+    refreshed.filter((word) => !isTopRisk(word)),
+  )
   return {
     ...model,
     ResultConetnt: html,
