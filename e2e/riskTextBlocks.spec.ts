@@ -215,6 +215,31 @@ test('the pieces on screen wrap as the paragraph does before the page has been i
   expect(shown.onScreen).toEqual(shown.flat)
 })
 
+test('the far part of a long paragraph has all its marks once drawn, before the page has been idle', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0
+  })
+  // Several screens of text: its end is drawn plain for the first frame, far below the screen.
+  const html = longParagraph().repeat(3)
+  await showResult(page, html)
+  await expect(text(page)).toHaveText(plain(html), { useInnerText: false })
+  // The characters of each class's marks, in order (a mark a cut runs through is drawn as two).
+  const marked = (mark: string) =>
+    [...html.matchAll(new RegExp(`<span class="${mark}">([^<]*)</span>`, 'g'))]
+      .map(([, word]) => word)
+      .join('')
+  const drawn = () =>
+    text(page).evaluate((root) =>
+      ['tRisk', 'lRisk'].map((mark) =>
+        [...root.querySelectorAll(`.${mark}`)].map((span) => span.textContent).join(''),
+      ),
+    )
+  await expect.poll(drawn).toEqual([marked('tRisk'), marked('lRisk')])
+  await expect(text(page)).toHaveText(plain(html), { useInnerText: false })
+})
+
 for (const singleSpaces of [false, true]) {
   test(`a selection across the pieces of a paragraph copies exactly its text${singleSpaces ? ', laid out as ordinary text' : ''}`, async ({
     page,

@@ -4,8 +4,9 @@
  * is laid out on its own once in a hidden element of the text's width and font, and the next
  * piece starts where a line of it starts: a piece starts at a line start, so its lines are the
  * paragraph's lines. The pieces near the screen are cut so before the frame; those further down
- * start at a guess (whole lines of the width) and are set right while the page is idle. The cuts
- * of the last paragraphs are kept by content and width, so undo and redo cut at once.
+ * start at a guess (whole lines of the width), far down only once the frame is drawn, and are set
+ * right while the page is idle. The cuts of the last paragraphs are kept by content and width, so undo and redo cut at
+ * once.
  */
 import { afterPaintWhenIdle, whenIdle } from '@/platform/afterPaint'
 import {
@@ -143,7 +144,10 @@ export interface Guessed {
 
 /**
  * The pieces of a long paragraph: measured cuts down to `measureTo` pixels below the
- * paragraph's top (the part the screen shows), guessed ones after it.
+ * paragraph's top (the part the screen shows), guessed ones for `guessBelow` pixels more, then
+ * the rest as one last piece with the guessed cuts it is to be cut at later (`rest`, offsets in
+ * the paragraph). A browser lays out every piece this near the screen, and only those: the rest
+ * lies far enough below not to be laid out at all until it is cut.
  */
 export function cutParagraph(
   root: HTMLElement,
@@ -151,11 +155,17 @@ export function cutParagraph(
   metrics: PieceMetrics,
   probe: () => LineProbe,
   measureTo: number,
-): { pieces: RiskBlock[]; measured: number[]; guessedFrom: number } {
+  guessBelow: number,
+): { pieces: RiskBlock[]; measured: number[]; guessedFrom: number; rest: number[] } {
   const text = blockText(block)
   const kept = keptCuts.get(root)?.get(block.key)
   if (kept && kept.width === metrics.width) {
-    return { pieces: cutBlock(block, kept.cuts), measured: kept.cuts, guessedFrom: -1 }
+    return {
+      pieces: cutBlock(block, kept.cuts),
+      measured: kept.cuts,
+      guessedFrom: -1,
+      rest: [],
+    }
   }
   const measured: number[] = []
   let from = 0
@@ -173,13 +183,20 @@ export function cutParagraph(
   }
   if (complete) {
     keepCuts(root, block.key, { width: metrics.width, cuts: measured })
-    return { pieces: cutBlock(block, measured), measured, guessedFrom: -1 }
+    return { pieces: cutBlock(block, measured), measured, guessedFrom: -1, rest: [] }
   }
   // Whole lines of the width: right for a run of Chinese characters.
-  const step = Math.max(1, Math.round(BLOCK_MIN_CHARS / metrics.lineChars)) * metrics.lineChars
+  const lines = Math.max(1, Math.round(BLOCK_MIN_CHARS / metrics.lineChars))
+  const step = lines * metrics.lineChars
   const guessed: number[] = []
   for (let at = from + step; at < text.length - BLOCK_MIN_CHARS / 2; at += step) guessed.push(at)
-  return { pieces: cutBlock(block, [...measured, ...guessed]), measured, guessedFrom: from }
+  const near = Math.min(guessed.length, Math.ceil(guessBelow / (lines * metrics.lineHeight)))
+  return {
+    pieces: cutBlock(block, [...measured, ...guessed.slice(0, near)]),
+    measured,
+    guessedFrom: from,
+    rest: guessed.slice(near),
+  }
 }
 
 /** Sets the guessed pieces right, a few at a time while the page is idle. */
