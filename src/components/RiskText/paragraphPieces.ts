@@ -143,8 +143,8 @@ export interface Guessed {
 }
 
 /**
- * The pieces of a long paragraph: measured cuts down to `measureTo` pixels below the
- * paragraph's top (the part the screen shows), guessed ones for `guessBelow` pixels more, then
+ * The pieces of a long paragraph: measured cuts down to `measureTo()` pixels below the
+ * paragraph's top (the part the screen shows), guessed ones for `guessBelow()` pixels more, then
  * the rest as one last piece with the guessed cuts it is to be cut at later (`rest`, offsets in
  * the paragraph). A browser lays out every piece this near the screen, and only those: the rest
  * lies far enough below not to be laid out at all until it is cut.
@@ -154,8 +154,9 @@ export function cutParagraph(
   block: RiskBlock,
   metrics: PieceMetrics,
   probe: () => LineProbe,
-  measureTo: number,
-  guessBelow: number,
+  /** Read only when the cut is to be measured: reading it lays the page out. */
+  measureTo: () => number,
+  guessBelow: () => number,
 ): { pieces: RiskBlock[]; measured: number[]; guessedFrom: number; rest: number[] } {
   const text = blockText(block)
   const kept = keptCuts.get(root)?.get(block.key)
@@ -171,7 +172,8 @@ export function cutParagraph(
   let from = 0
   let height = 0
   let complete = false
-  while (height <= measureTo) {
+  const depth = measureTo()
+  while (height <= depth) {
     const cut = probe().cut(text, from)
     if (!cut) {
       complete = true
@@ -190,7 +192,7 @@ export function cutParagraph(
   const step = lines * metrics.lineChars
   const guessed: number[] = []
   for (let at = from + step; at < text.length - BLOCK_MIN_CHARS / 2; at += step) guessed.push(at)
-  const near = Math.min(guessed.length, Math.ceil(guessBelow / (lines * metrics.lineHeight)))
+  const near = Math.min(guessed.length, Math.ceil(guessBelow() / (lines * metrics.lineHeight)))
   return {
     pieces: cutBlock(block, [...measured, ...guessed.slice(0, near)]),
     measured,
