@@ -3,8 +3,8 @@
  * stand-in service, in Debian's chromium with a 390×844 phone viewport, at normal speed and with
  * the CPU slowed 4×. Each timing is the median of several runs and is printed beside a reference
  * measured in the same run on the same machine, as a ratio, so that a loaded machine shows in
- * both: a page that draws the same plain text without marks for the text rows, a bare page of
- * the UI kit for the first tab.
+ * both: a page that draws the same plain text without marks for the text rows (a bare textarea
+ * holding the same text for a typed character), a bare page of the UI kit for the first tab.
  *
  * A tap's time runs from the tap to the end of the frame that shows its result (the frame's
  * commit, read from a trace of the page's main thread): the script until the text is patched,
@@ -23,7 +23,13 @@ import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 import { build } from 'vite'
 import { startAppServer, type AppServer } from '../e2e/support/server'
 import { stripRiskHtml } from '../src/components/RiskText/riskHtml'
@@ -36,6 +42,7 @@ import { benchResult, TEXT_SIZES, type TextShape, type TextSize } from './texts'
 import { lighthouseRows } from './lighthouse'
 import { aiWritingRow, firstCheckRow } from './network'
 import { engineRows } from './engines'
+import { openBareField, readFieldLook } from './bareField'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -365,7 +372,7 @@ interface TextFigures {
   fill: number[]
   panelDelete: number[]
   edit: Record<Edit, number[]>
-  typed: number[]
+  typed: { app: number[]; bare: number[] }
 }
 
 function detectReply({ html, top, low }: { html: string; top: unknown[]; low: unknown[] }) {
@@ -380,9 +387,27 @@ function detectReply({ html, top, low }: { html: string; top: unknown[]; low: un
   })
 }
 
-/** A character typed in the middle of the text field holding the plain text (up to its limit). */
-async function typeInto(page: Page, text: string): Promise<number[]> {
+/**
+ * A character typed in the middle of the text field holding the plain text (up to its limit),
+ * and the same in a bare textarea drawn as the field is, holding the same text.
+ */
+async function typeInto(
+  page: Page,
+  speed: Speed,
+  text: string,
+): Promise<{ app: number[]; bare: number[] }> {
   const field = page.getByPlaceholder('请输入或粘贴需要检测的内容')
+  const app = await typeRuns(page, field, '.text-detection', text)
+  const look = await readFieldLook(field)
+  await field.fill('')
+  const barePage = await openBareField(page.context().browser()!, look)
+  await throttle(barePage, speed)
+  const bare = await typeRuns(barePage, barePage.locator('textarea'), 'textarea', text)
+  await barePage.context().close()
+  return { app, bare }
+}
+
+async function typeRuns(page: Page, field: Locator, changed: string, text: string) {
   await field.fill(text)
   await page.waitForTimeout(500)
   const samples: number[] = []
@@ -391,12 +416,9 @@ async function typeInto(page: Page, text: string): Promise<number[]> {
       const middle = element.value.length >> 1
       element.setSelectionRange(middle, middle)
     })
-    samples.push(
-      (await timeChange(page, '.text-detection', 'key', () => page.keyboard.press('a'))).work,
-    )
+    samples.push((await timeChange(page, changed, 'key', () => page.keyboard.press('a'))).work)
     await page.waitForTimeout(200)
   }
-  await field.fill('')
   return samples
 }
 
@@ -414,10 +436,10 @@ async function measureText(
     fill: [],
     panelDelete: [],
     edit: { replace: [], custom: [], delete: [], undo: [], redo: [] },
-    typed: [],
+    typed: { app: [], bare: [] },
   }
   // The field takes 50,000 characters: room is left for the characters typed.
-  figures.typed = await typeInto(page, stripRiskHtml(result.html).slice(0, 50000 - 2 * RUNS))
+  figures.typed = await typeInto(page, speed, stripRiskHtml(result.html).slice(0, 50000 - 2 * RUNS))
   for (let run = 0; run < RUNS; run++) {
     figures.fill.push(await fillResult(page))
     await screen(page).locator('.risk-panel__action', { hasText: '删除违禁词' }).click()
@@ -669,10 +691,18 @@ export async function runBrowserBenchmarks(): Promise<BrowserRow[]> {
               (group[row].figures[speed] = { app: median(samples), reference })
             EDIT_ROWS.forEach(([edit], row) => set(row, text.edit[edit]))
             set(EDIT_ROWS.length, text.panelDelete)
-            if (size <= 50000) set(EDIT_ROWS.length + 1, text.typed)
+            if (size <= 50000) {
+              group[EDIT_ROWS.length + 1].figures[speed] = {
+                app: median(text.typed.app),
+                reference: median(text.typed.bare),
+              }
+            }
             set(EDIT_ROWS.length + 2, text.fill)
           }
-          if (size > 50000) group[EDIT_ROWS.length + 1].note = 'the text field holds 50,000 at most'
+          group[EDIT_ROWS.length + 1].note =
+            size > 50000
+              ? 'the text field holds 50,000 at most'
+              : 'reference: a bare textarea drawn as the field, holding the same text'
           shown.push(...group)
         }
       }
