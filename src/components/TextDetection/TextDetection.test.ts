@@ -5,6 +5,7 @@ import type { WordGroup } from '@/components/SelectIndustry/wordLibrary'
 import { signIn, DETECT_BODY_FIELDS } from '@/components/RiskResult/detectorFixtures'
 import { testEnv } from '@/test/setup'
 import { button, navCalls, noticeRecords, toastRecords, toasts } from '@/test/screen'
+import { DRAFT_KEYS, keepDraftsForRelaunch, watchDraft } from '@/services/drafts'
 
 const { CONTENT_KEY, WEB_SITE } = vi.hoisted(() => ({
   CONTENT_KEY: 'test-content-key-0123456789abcde',
@@ -95,6 +96,25 @@ describe('the quota tip and the counter', () => {
     await check(w, '最佳')
     await button(w, '清空内容').trigger('click')
     expect(w.find('.text-detection__quota').text()).toBe('· 可用文字检测数999字')
+  })
+})
+
+describe("the field's text", () => {
+  it('comes back after a relaunch to the login screen and lives in the value alone', async () => {
+    signIn()
+    const endWatch = watchDraft(DRAFT_KEYS.homeText, () => '登录前写的文案')
+    keepDraftsForRelaunch(undefined)
+    endWatch()
+    const w = mountDetector()
+    const field = w.find('textarea').element as HTMLTextAreaElement
+    expect(field.value).toBe('登录前写的文案')
+    expect(w.find('.text-detection__counter').text()).toBe('7/50000')
+    await type(w, '登录前写的文案，又加了几个字')
+    expect(w.find('.text-detection__counter').text()).toBe('14/50000')
+    await button(w, '清空内容').trigger('click')
+    expect(field.value).toBe('')
+    // A text of up to 50,000 characters is not copied into an attribute on every keystroke.
+    expect(field.hasAttribute('value')).toBe(false)
   })
 })
 
