@@ -102,32 +102,34 @@ export class LineProbe {
     const length = BLOCK_MIN_CHARS + LOOK_AHEAD_CHARS
     this.node.data = text.slice(from, from + length)
     this.box.style.whiteSpace = collapsesToItself(this.node.data) ? 'pre-line' : ''
-    this.root.after(this.box)
-    try {
-      const anchor = BLOCK_MIN_CHARS
-      const lineTop = this.top(anchor)
-      const first = this.top(0)
-      if (Number.isNaN(lineTop) || Number.isNaN(first)) return undefined
-      // Glyphs of other fonts sit a little higher or lower on the same line.
-      const below = (at: number) => this.top(at) >= lineTop + this.lineHeight / 2
-      let low = anchor + 1
-      let high = length - 1
-      if (!below(high)) return undefined
-      while (low < high) {
-        const middle = (low + high) >> 1
-        if (below(middle)) high = middle
-        else low = middle + 1
-      }
-      // Characters without a box of their own (joiners and the like) start the next line.
-      while (low - 1 > anchor && Number.isNaN(this.top(low - 1))) low -= 1
-      // Spaces at a wrap stay with the line they end, hanging or collapsed, and so do breaks.
-      const slice = this.node.data
-      while (low < length - 1 && /[ \t\n]/.test(slice[low])) low += 1
-      const lines = Math.round((this.top(low) - first) / this.lineHeight)
-      return { at: from + low, height: lines * this.lineHeight }
-    } finally {
-      this.box.remove()
+    // Left in the page for the cuts that follow: only its own text is laid out anew for them.
+    if (!this.box.isConnected) this.root.after(this.box)
+    const anchor = BLOCK_MIN_CHARS
+    const lineTop = this.top(anchor)
+    const first = this.top(0)
+    if (Number.isNaN(lineTop) || Number.isNaN(first)) return undefined
+    // Glyphs of other fonts sit a little higher or lower on the same line.
+    const below = (at: number) => this.top(at) >= lineTop + this.lineHeight / 2
+    let low = anchor + 1
+    let high = length - 1
+    if (!below(high)) return undefined
+    while (low < high) {
+      const middle = (low + high) >> 1
+      if (below(middle)) high = middle
+      else low = middle + 1
     }
+    // Characters without a box of their own (joiners and the like) start the next line.
+    while (low - 1 > anchor && Number.isNaN(this.top(low - 1))) low -= 1
+    // Spaces at a wrap stay with the line they end, hanging or collapsed, and so do breaks.
+    const slice = this.node.data
+    while (low < length - 1 && /[ \t\n]/.test(slice[low])) low += 1
+    const lines = Math.round((this.top(low) - first) / this.lineHeight)
+    return { at: from + low, height: lines * this.lineHeight }
+  }
+
+  /** Takes the hidden element out of the page once the cuts in a row are made. */
+  release(): void {
+    this.box.remove()
   }
 }
 
@@ -206,8 +208,12 @@ export function setGuessesRight(host: PieceHost, guesses: Guessed[], probe: () =
   const work = (): void => {
     if (!host.current()) return
     const until = performance.now() + 4
-    while (guesses.length > 0 && performance.now() < until) {
-      if (!setNextRight(host, guesses[0], probe)) guesses.shift()
+    try {
+      while (guesses.length > 0 && performance.now() < until) {
+        if (!setNextRight(host, guesses[0], probe)) guesses.shift()
+      }
+    } finally {
+      probe().release()
     }
     if (guesses.length > 0) whenIdle(work, 500)
   }
