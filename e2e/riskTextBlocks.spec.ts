@@ -296,6 +296,8 @@ test('after each edit of a long paragraph its pieces stand where its lines put t
   for (const step of ['一键替换', '撤销操作', '恢复操作', '撤销操作']) {
     await button(step).click()
     await expect.poll(() => edited.evaluate(sameAsOnePiece)).toMatchObject({ same: true })
+    // The hidden element the lines are measured in is in the page only while they are.
+    await expect(page.locator('.risk-text__probe')).toHaveCount(0)
   }
   await expect(edited).toHaveText(plain(html), { useInnerText: false })
   // Back on the first tab, the result is drawn as it was.
