@@ -204,13 +204,8 @@ async function quiet(page: Page, selector: string): Promise<void> {
   )
 }
 
-/** Runs `act` under a trace of the page and times the change of `selector` it makes. */
-async function timeChange(
-  page: Page,
-  selector: string,
-  since: Since,
-  act: () => Promise<void>,
-): Promise<TapTiming> {
+/** A trace of the page's threads, from now until `stop`, which gives its events. */
+export async function startTrace(page: Page): Promise<{ stop(): Promise<TraceEvent[]> }> {
   const session = await page.context().newCDPSession(page)
   const events: TraceEvent[] = []
   session.on('Tracing.dataCollected', ({ value }) =>
@@ -221,6 +216,24 @@ async function timeChange(
     categories: TRACE_CATEGORIES,
     transferMode: 'ReportEvents',
   })
+  return {
+    async stop() {
+      await session.send('Tracing.end')
+      await complete
+      await session.detach()
+      return events
+    },
+  }
+}
+
+/** Runs `act` under a trace of the page and times the change of `selector` it makes. */
+async function timeChange(
+  page: Page,
+  selector: string,
+  since: Since,
+  act: () => Promise<void>,
+): Promise<TapTiming> {
+  const trace = await startTrace(page)
   await quiet(page, selector)
   await page.evaluate((selector) => window.__benchArm!(selector), selector)
   await act()
@@ -231,10 +244,7 @@ async function timeChange(
       setTimeout(() => reject(new Error(`no change of ${selector} within 60 s`)), 60000),
     ),
   ])
-  await session.send('Tracing.end')
-  await complete
-  await session.detach()
-  return frameTiming(events, since)
+  return frameTiming(await trace.stop(), since)
 }
 
 /**
@@ -375,8 +385,9 @@ interface TextFigures {
   typed: { app: number[]; bare: number[] }
 }
 
-function detectReply({ html, top, low }: { html: string; top: unknown[]; low: unknown[] }) {
-  return JSON.stringify({
+/** The check's answer carrying a bench text's marked result. */
+export function detectBody({ html, top, low }: { html: string; top: unknown[]; low: unknown[] }) {
+  return {
     Code: '0000',
     Msg: '检测成功',
     UserDataDetail: null,
@@ -384,8 +395,10 @@ function detectReply({ html, top, low }: { html: string; top: unknown[]; low: un
     ResContent: html,
     TopRiskList: top,
     LowRiskList: low,
-  })
+  }
 }
+
+const detectReply = (result: Parameters<typeof detectBody>[0]) => JSON.stringify(detectBody(result))
 
 /**
  * A character typed in the middle of the text field holding the plain text (up to its limit),

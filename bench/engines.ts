@@ -7,7 +7,7 @@
 import type { Browser } from '@playwright/test'
 import { startAppServer, type AppServer } from '../e2e/support/server'
 import { startWebKitDriver } from '../e2e-webkit/support/webkit'
-import { RUNS, median, newPhone, returningUser, type BrowserRow } from './browser'
+import { RUNS, detectBody, median, newPhone, returningUser, type BrowserRow } from './browser'
 import { PAGE_PROBE } from './pageProbe'
 import { benchResult, type TextShape } from './texts'
 
@@ -95,15 +95,7 @@ async function editsInPage(run: Run): Promise<Record<Figure, Timing[]>> {
 
 async function answerChecksWith(server: AppServer, shape: TextShape): Promise<void> {
   const { html, top, low } = benchResult(shape)
-  const reply = {
-    Code: '0000',
-    Msg: '检测成功',
-    UserDataDetail: null,
-    Status: 2,
-    ResContent: html,
-    TopRiskList: top,
-    LowRiskList: low,
-  }
+  const reply = detectBody({ html, top, low })
   const response = await fetch(`${server.baseURL}/__control/operations/detectContentCommon`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },

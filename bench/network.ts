@@ -4,16 +4,7 @@
  */
 import type { Browser, Page } from '@playwright/test'
 import type { AppServer } from '../e2e/support/server'
-import {
-  RUNS,
-  SPEEDS,
-  TRACE_CATEGORIES,
-  median,
-  newPhone,
-  throttle,
-  type BrowserRow,
-  type TraceEvent,
-} from './browser'
+import { RUNS, SPEEDS, median, newPhone, startTrace, throttle, type BrowserRow } from './browser'
 
 async function openAs(browser: Browser, keys: Record<string, unknown>): Promise<Page> {
   const context = await newPhone(browser)
@@ -97,22 +88,12 @@ function aiStream(): string {
 
 /** Share of the page's main thread that runs tasks over `ms` from now. */
 async function busyShare(page: Page, ms: number): Promise<number> {
-  const session = await page.context().newCDPSession(page)
-  const events: TraceEvent[] = []
-  session.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  )
-  const complete = new Promise((resolve) => session.once('Tracing.tracingComplete', resolve))
-  await session.send('Tracing.start', {
-    categories: TRACE_CATEGORIES,
-    transferMode: 'ReportEvents',
-  })
+  const trace = await startTrace(page)
   const from = Date.now()
   await page.waitForTimeout(ms)
-  await session.send('Tracing.end')
+  const stopped = trace.stop()
   const span = Date.now() - from
-  await complete
-  await session.detach()
+  const events = await stopped
   const mains = events.filter(
     (event) =>
       event.ph === 'M' &&
