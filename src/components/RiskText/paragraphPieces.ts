@@ -145,8 +145,8 @@ export interface Guessed {
 }
 
 /**
- * The pieces of a long paragraph: measured cuts down to `measureTo()` pixels below the
- * paragraph's top (the part the screen shows), guessed ones for `guessBelow()` pixels more, then
+ * The pieces of a long paragraph: measured cuts for the pieces that may end within
+ * `measureTo()` pixels below the paragraph's top (the part the screen shows), guessed ones for `guessBelow()` pixels more, then
  * the rest as one last piece with the guessed cuts it is to be cut at later (`rest`, offsets in
  * the paragraph). A browser lays out every piece this near the screen, and only those: the rest
  * lies far enough below not to be laid out at all until it is cut.
@@ -175,7 +175,10 @@ export function cutParagraph(
   let height = 0
   let complete = false
   const depth = measureTo()
-  while (height <= depth) {
+  // A piece at its fewest lines, every character half an em wide as Latin letters and digits
+  // are: the cut that ends a piece lying below the part seen even so is left to the guesses.
+  const leastHeight = Math.ceil(BLOCK_MIN_CHARS / (2 * metrics.lineChars)) * metrics.lineHeight
+  while (height + leastHeight <= depth) {
     const cut = probe().cut(text, from)
     if (!cut) {
       complete = true
