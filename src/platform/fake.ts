@@ -39,6 +39,9 @@ export function createFakeLocks(): ExclusiveLocks {
   }
 }
 
+/** An action sheet's answer: an index, 'cancel', or a promise of either. */
+export type SheetAnswer = number | 'cancel' | Promise<number | 'cancel'>
+
 export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
 export interface FakePlatform extends Platform {
@@ -69,8 +72,11 @@ export interface FakePlatform extends Platform {
   onRequest(handler: HttpHandler): void
   onUpload(handler: (request: UploadRequest) => UploadResponse | Promise<UploadResponse>): void
   onStream(handler: (request: StreamRequest, handlers: StreamHandlers) => void): void
-  /** Answers for the next action sheets (an index, or 'cancel'). */
-  queueActionSheet(...answers: (number | 'cancel')[]): void
+  /**
+   * Answers for the next action sheets (an index, or 'cancel'); a promise of one keeps its sheet
+   * open until it settles.
+   */
+  queueActionSheet(...answers: SheetAnswer[]): void
   queueModal(...answers: boolean[]): void
   setSystemInfo(info: Partial<SystemInfo> | 'unreadable'): void
   clock: { now(): number; set(ms: number): void; advance(ms: number): void }
@@ -99,7 +105,7 @@ export function createFakePlatform(
   }
   let streamHandler: (r: StreamRequest, h: StreamHandlers) => void = (_r, h) =>
     h.onError(new TransportError('no answer'))
-  const sheetAnswers: (number | 'cancel')[] = []
+  const sheetAnswers: SheetAnswer[] = []
   const modalAnswers: boolean[] = []
   let pickAnswer: PickedFile[] | 'cancel' = 'cancel'
   let systemInfo: SystemInfo | 'unreadable' = {
@@ -233,8 +239,9 @@ export function createFakePlatform(
         sheetOpen = true
         record.actionSheets.push(items)
         await Promise.resolve()
+        const queued = sheetAnswers.shift() ?? 'cancel'
+        const answer = typeof queued === 'object' ? await queued : queued
         sheetOpen = false
-        const answer = sheetAnswers.shift() ?? 'cancel'
         if (answer === 'cancel') throw new Error('cancelled')
         return answer
       },

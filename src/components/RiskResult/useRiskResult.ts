@@ -19,7 +19,7 @@ import { STORAGE_KEYS } from '@/app/storageKeys'
 import { useAppStore } from '@/app/store'
 import { navigateTo } from '@/navigation'
 import { platform, type NotifyType } from '@/platform'
-import { afterNextPaint } from '@/platform/afterPaint'
+import { afterNextPaint, afterPaintWhenIdle, whenIdle } from '@/platform/afterPaint'
 import { statisticsApi } from '@/services/api/statisticsApi'
 import { showRefusal } from '@/services/refusal'
 import type { ApiResponse, UserDataDetail } from '@/services/types'
@@ -31,6 +31,7 @@ import {
   riskNamesLine,
   type ActionCounter,
   type RiskDeleteChoice,
+  type RiskPanelText,
   type RiskWord,
 } from '@/components/RiskText/riskWords'
 import { REPLY_CODES, type CodeReply } from '@/services/api/reply'
@@ -39,6 +40,8 @@ import { hasChosenLibrary, type LibrarySelection } from './riskCheck'
 import { scrollPageTo } from './pageScroll'
 import { MEASURE_DELAY, isTallText } from '@/components/collapse'
 import { errorToast, NETWORK_FAILED, notice, plainToast } from '@/platform/feedback'
+
+type DeleteOutcome = ReturnType<typeof deleteRiskWords>
 
 export const RISK_TEXTS = {
   noLibrary: '请选择一种词库',
@@ -258,14 +261,56 @@ export function useRiskResult(options: RiskResultOptions) {
       .catch(ignoreFailure<'a usage counter is best effort'>())
   }
 
-  function deleteRiskWord(choice: RiskDeleteChoice): void {
+  /**
+   * What each choice of the delete sheet leaves of the text shown, worked out while the page is
+   * idle with the sheet open, so that the tap only has it drawn. An outcome holds only for the
+   * very text, flags and lists it was worked out from.
+   */
+  let deletions:
+    { from: RiskPanelText; top: RiskWord[]; low: RiskWord[]; outcomes: DeleteOutcome[] } | undefined
+
+  function deletionOutcome(choice: RiskDeleteChoice): DeleteOutcome {
     // The lists are only read: their plain objects spare the sort hundreds of proxy reads.
-    const { panel, counter } = deleteRiskWords(
-      state,
-      choice,
-      toRaw(state.topRiskList),
-      toRaw(state.lowRiskList),
-    )
+    const top = toRaw(state.topRiskList)
+    const low = toRaw(state.lowRiskList)
+    const from = deletions?.from
+    if (
+      !deletions ||
+      deletions.top !== top ||
+      deletions.low !== low ||
+      from?.ResultConetnt !== state.ResultConetnt ||
+      from.isClickTopRisk !== state.isClickTopRisk ||
+      from.isClickLowRisk !== state.isClickLowRisk ||
+      from.showRiskCount !== state.showRiskCount
+    ) {
+      deletions = {
+        from: {
+          ResultConetnt: state.ResultConetnt,
+          showRiskCount: state.showRiskCount,
+          isClickTopRisk: state.isClickTopRisk,
+          isClickLowRisk: state.isClickLowRisk,
+        },
+        top,
+        low,
+        outcomes: [],
+      }
+    }
+    return (deletions.outcomes[choice] ??= deleteRiskWords(deletions.from, choice, top, low))
+  }
+
+  /** Works the sheet's outcomes out one by one while idle, until the sheet is answered. */
+  function prepareDeletions(answered: () => boolean): void {
+    const next = (choice: RiskDeleteChoice): void => {
+      if (answered()) return
+      deletionOutcome(choice)
+      if (choice < 2) whenIdle(() => next((choice + 1) as RiskDeleteChoice))
+    }
+    afterPaintWhenIdle(() => next(0))
+  }
+
+  function deleteRiskWord(choice: RiskDeleteChoice): void {
+    const { panel, counter } = deletionOutcome(choice)
+    deletions = undefined
     Object.assign(state, panel)
     summaryStatisticsCount(counter)
     // The shorter text is drawn first; the toast follows in the next frame.
@@ -274,14 +319,20 @@ export function useRiskResult(options: RiskResultOptions) {
 
   /** Opens the delete sheet; dismissing it does nothing. */
   function handleDelete(): void {
+    let answered = false
     ui()
       .actionSheet([...RISK_DELETE_ACTIONS])
       .then(
         (index) => {
+          answered = true
           if (index === 0 || index === 1 || index === 2) deleteRiskWord(index)
         },
-        () => undefined,
+        () => {
+          answered = true
+          deletions = undefined
+        },
       )
+    prepareDeletions(() => answered)
   }
 
   /** Hands the shown text and both lists to the replacement screen and opens it. */

@@ -120,6 +120,40 @@ describe('deletion', () => {
     expect(counters()).toEqual(['WxDeleteTopTimes', 'WxDeleteTopTimes', 'WxDeleteLowTimes'])
   })
 
+  it('gives the same outcomes when the sheet stays open while the page is idle', async () => {
+    signIn()
+    serve(NESTED)
+    const w = mountDetector()
+    await check(w, 'x')
+    // The outcomes are worked out while the sheet is open; each answer must take the one of
+    // the text and deletions shown at that moment.
+    const deleteLater = async (choice: number) => {
+      let answer: (choice: number) => void = () => undefined
+      testEnv().platform.queueActionSheet(new Promise<number>((resolve) => (answer = resolve)))
+      await button(w, '删除违禁词').trigger('click')
+      await nextFrame()
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      answer(choice)
+      await nextFrame()
+    }
+    await deleteLater(1)
+    expect(w.find('.risk-panel__count').text()).toBe('存在3个违禁词')
+    expect(w.find('.richText-rich').text()).toBe('选择，最佳方案，最佳(限)+最佳')
+    await deleteLater(1)
+    expect(w.find('.risk-panel__count').text()).toBe('存在3个违禁词')
+    await deleteLater(2)
+    expect(w.find('.richText-rich').text()).toBe('选择，方案，最佳(限)+最佳')
+    expect(w.find('.richText-rich span').exists()).toBe(false)
+    await deleteLater(0)
+    expect(w.find('.richText-rich').text()).toBe('选择，方案，')
+    expect(counters()).toEqual([
+      'WxDeleteTopTimes',
+      'WxDeleteTopTimes',
+      'WxDeleteLowTimes',
+      'WxDeleteAllTimes',
+    ])
+  })
+
   it('never opens the login screen or shows anything for a counter without a valid sign-in', async () => {
     signIn()
     serve(NESTED)
