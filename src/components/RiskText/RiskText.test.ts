@@ -203,10 +203,16 @@ describe('RiskText in blocks', () => {
     const markedAtOnce = blocks.filter((block) => block.querySelector('span'))
     expect(markedAtOnce).toEqual(blocks.slice(0, markedAtOnce.length))
     expect(markedAtOnce.length).toBeGreaterThanOrEqual(FIRST_MARKED_CHARS / BLOCK_MIN_CHARS)
-    expect(markedAtOnce.length).toBeLessThan(blocks.length)
+    // The rest is one element of plain text for the first frame.
+    expect(blocks.length).toBe(markedAtOnce.length + 1)
     await afterNextPaint()
     expect(drawnRuns(root)).toEqual(expected)
-    expect(same([...root.children], blocks)).toBe(true)
+    expect(root.textContent).toBe(stripRiskHtml(html))
+    // The blocks drawn at once stay; the rest is drawn as blocks of their own.
+    const after = [...root.children]
+    expect(same(after.slice(0, markedAtOnce.length), markedAtOnce)).toBe(true)
+    expect(after.length).toBeGreaterThan(blocks.length)
+    for (const block of after) expect(block.className).toBe('risk-text__block')
 
     // A change to a shown text draws its new blocks with their marks in the same update.
     const changed = `${L('秒杀')}\n${html}${T('尾')}`
