@@ -280,8 +280,7 @@ export function useRiskResult(options: RiskResultOptions) {
       deletions.low !== low ||
       from?.ResultConetnt !== state.ResultConetnt ||
       from.isClickTopRisk !== state.isClickTopRisk ||
-      from.isClickLowRisk !== state.isClickLowRisk ||
-      from.showRiskCount !== state.showRiskCount
+      from.isClickLowRisk !== state.isClickLowRisk
     ) {
       deletions = {
         from: {
