@@ -305,6 +305,74 @@ test('after each edit of a long paragraph its pieces stand where its lines put t
   await expect.poll(() => text(page).evaluate(sameAsOnePiece)).toMatchObject({ same: true })
 })
 
+/** The text and marks drawn, in order: text as it stands, each mark's text in its class. */
+function drawnMarks(root: HTMLElement): string {
+  const parts: string[] = []
+  const walk = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) parts.push(node.textContent ?? '')
+    else if ((node as Element).tagName === 'SPAN') {
+      parts.push(`[${(node as Element).className}:`)
+      node.childNodes.forEach(walk)
+      parts.push(']')
+    } else node.childNodes.forEach(walk)
+  }
+  walk(root)
+  return parts.join('')
+}
+
+test('after each edit of a long result in blocks, on screen and off, undo and redo draw exactly the texts before', async ({
+  page,
+}) => {
+  const html = longResult().repeat(3)
+  await showResult(page, html)
+  await screen(page).locator('.risk-panel__action', { hasText: '违禁词替换' }).click()
+  await expect(page).toHaveURL(/riskEdit/)
+  const edited = screen(page).locator('.risk-edit__rich .risk-text')
+  await expect(edited).toHaveText(plain(html), { useInnerText: false })
+  // Blocks on the screen, near it and far from it: scrolled to the middle of the text.
+  await edited.evaluate((root) =>
+    root.children[Math.floor(root.children.length / 2)].scrollIntoView(),
+  )
+  const button = (name: string) => screen(page).getByRole('button', { name, exact: true })
+  const settled = async () => {
+    let last = ''
+    await expect
+      .poll(async () => {
+        const now = await edited.evaluate(drawnMarks)
+        const same = now === last
+        last = now
+        return same
+      })
+      .toBe(true)
+    return last
+  }
+  // The screen marks the text itself once edited: the text before an edit is the one undo gives.
+  const first = await settled()
+  await button('删除违禁词').click()
+  await page.locator('.van-action-sheet__item', { hasText: '删除违禁词' }).click()
+  const deleted = await settled()
+  expect(deleted).not.toBe(first)
+  expect(deleted).not.toContain('全网第一')
+  await button('撤销操作').click()
+  const before = await settled()
+  expect(before.replace(/\[[tl]Risk:|\]/g, '')).toBe(plain(html))
+  await button('恢复操作').click()
+  expect(await settled()).toBe(deleted)
+  await button('撤销操作').click()
+  expect(await settled()).toBe(before)
+  // A word of one's own in every line: every block changes, on the screen and off it.
+  await screen(page).getByRole('tab', { name: '自定义替换' }).click()
+  await screen(page).getByLabel('需替换的内容').fill('面霜')
+  await screen(page).getByLabel('替换后的内容').fill('乳霜')
+  await button('一键替换').click()
+  const replaced = await settled()
+  expect(replaced).toBe(before.replaceAll('面霜', '乳霜'))
+  await button('撤销操作').click()
+  expect(await settled()).toBe(before)
+  await button('恢复操作').click()
+  expect(await settled()).toBe(replaced)
+})
+
 test('a long paragraph shown before its cut has loaded is drawn whole, then cut', async ({
   page,
 }) => {

@@ -154,6 +154,59 @@ describe('RiskText in blocks', () => {
     wrapper.unmount()
   })
 
+  /** What the browser tells of a block as it starts or stops skipping it. */
+  const tellSkipped = (element: Element, skipped: boolean) =>
+    element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
+
+  it('gives the blocks the browser draws their new content in place, and the others their marks after the frame', async () => {
+    const parts = [0, 1, 2, 3].map((n) => `${T(`最${n}`)}${long}\n`)
+    const html = parts.join('')
+    const changed = parts.map((part) => part.replace('最', '极')).join('')
+    const wrapper = render(html)
+    const root = wrapper.element
+    const before = [...root.children]
+    before.forEach((block, index) => tellSkipped(block, index >= 2))
+
+    await wrapper.setProps({ html: changed })
+    const after = [...root.children]
+    expect(root.textContent).toBe(stripRiskHtml(changed))
+    // On the screen: the same elements, with the new marks drawn at once.
+    expect(same(after.slice(0, 2), before.slice(0, 2))).toBe(true)
+    expect(drawnRuns(after[0])).toEqual(tokeniseRiskHtml(parts[0].replace('最', '极')))
+    // Out of sight: new elements, plain text until the frame is drawn.
+    expect(after[2]).not.toBe(before[2])
+    expect(after[2].querySelector('span')).toBeNull()
+    await afterNextPaint()
+    expect(drawnRuns(root)).toEqual(tokeniseRiskHtml(changed))
+
+    // Back to the first text, as undo does: the blocks out of sight come back as drawn before.
+    await wrapper.setProps({ html })
+    const back = [...root.children]
+    expect(same(back, before)).toBe(true)
+    expect(drawnRuns(root)).toEqual(tokeniseRiskHtml(html))
+    wrapper.unmount()
+  })
+
+  it('never draws the marks of a block an element no longer shows', async () => {
+    const parts = [0, 1].map((n) => `${T(`最${n}`)}${long}\n`)
+    const wrapper = render(parts.join(''))
+    const root = wrapper.element
+    tellSkipped(root.children[1], true)
+    // Out of sight: drawn plain, its marks left for after the frame.
+    const second = parts[1].replace('最', '极')
+    await wrapper.setProps({ html: parts[0] + second })
+    const plain = root.children[1]
+    expect(plain.querySelector('span')).toBeNull()
+    // Scrolled to and changed again before that frame: the element shows the newest block.
+    tellSkipped(plain, false)
+    const third = `${L('首选')}${long}\n`
+    await wrapper.setProps({ html: parts[0] + third })
+    expect(root.children[1]).toBe(plain)
+    await afterNextPaint()
+    expect(drawnRuns(root)).toEqual(tokeniseRiskHtml(parts[0] + third))
+    wrapper.unmount()
+  })
+
   it('reads no layout while drawing, and sizes blocks from the measurement after it', async () => {
     const observers: ((width: number) => void)[] = []
     class FakeResizeObserver implements ResizeObserver {
