@@ -46,7 +46,7 @@ export interface PieceHost {
 
 /** Characters past a piece's least length laid out with it, enough for two more lines. */
 const LOOK_AHEAD_CHARS = 400
-/** Cuts of the last paragraphs, by content, kept for undo and redo. */
+/** Cuts of the last paragraphs, by their text (marks change no width), kept for undo and redo. */
 const KEPT_CUTS = 4
 
 interface Cuts {
@@ -161,7 +161,7 @@ export function cutParagraph(
   guessBelow: () => number,
 ): { pieces: RiskBlock[]; measured: number[]; guessedFrom: number; rest: number[] } {
   const text = blockText(block)
-  const kept = keptCuts.get(root)?.get(block.key)
+  const kept = keptCuts.get(root)?.get(text)
   if (kept && kept.width === metrics.width) {
     return {
       pieces: cutBlock(block, kept.cuts),
@@ -189,7 +189,7 @@ export function cutParagraph(
     from = cut.at
   }
   if (complete) {
-    keepCuts(root, block.key, { width: metrics.width, cuts: measured })
+    keepCuts(root, text, { width: metrics.width, cuts: measured })
     return { pieces: cutBlock(block, measured), measured, guessedFrom: -1, rest: [] }
   }
   // Whole lines of the width: right for a run of Chinese characters.
@@ -249,7 +249,7 @@ function setNextRight(host: PieceHost, guess: Guessed, probe: () => LineProbe): 
   }
   guess.pieces.shift()
   if (!cut) {
-    keepCuts(host.root, guess.block.key, { width: host.metrics().width, cuts: guess.cuts })
+    keepCuts(host.root, guess.text, { width: host.metrics().width, cuts: guess.cuts })
     return false
   }
   guess.cuts.push(cut.at)

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { blockText, collapsesToItself, cutBlock, sliceBlock, splitRiskBlocks } from './riskBlocks'
+import {
+  LONG_BLOCK_CHARS,
+  blockText,
+  collapsesToItself,
+  cutBlock,
+  sliceBlock,
+  splitRiskBlocks,
+} from './riskBlocks'
 import { tokeniseRiskHtml, type RiskRun } from './riskHtml'
 
 const T = (w: string) => `<span class="tRisk">${w}</span>`
@@ -39,6 +46,9 @@ describe('cutting a paragraph into pieces', () => {
         const sorted = [...cuts].sort((a, b) => a - b)
         const pieces = cutBlock(paragraph, sorted)
         expect(pieces.map(blockText).join('')).toBe(blockText(paragraph))
+        // A piece's text, also when taken from the paragraph's, is the one its runs hold.
+        for (const piece of pieces)
+          expect(blockText(piece)).toBe(piece.runs.map((run) => run.text).join(''))
         expect(pieces.map(blockText).map((text) => text.length)).toEqual(
           [...sorted, 12].map((cut, i) => cut - (i === 0 ? 0 : sorted[i - 1])),
         )
@@ -50,6 +60,14 @@ describe('cutting a paragraph into pieces', () => {
       }),
     )
   })
+})
+
+it('tells long paragraphs apart by their text and marks, as short blocks', () => {
+  const long = '文'.repeat(LONG_BLOCK_CHARS)
+  const key = (html: string) => splitRiskBlocks(tokeniseRiskHtml(html))[0].key
+  expect(key(`${long}${T('最佳')}`)).toBe(key(`${long}${T('最佳')}`))
+  expect(key(`${long}${T('最佳')}`)).not.toBe(key(`${long}最佳`))
+  expect(key(`${long}${T('最佳')}`)).not.toBe(key(`${long}${T('最好')}`))
 })
 
 describe('text that lays out the same with its spaces collapsed and its breaks kept', () => {

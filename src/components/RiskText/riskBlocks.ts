@@ -42,6 +42,28 @@ function part(run: RiskRun, from: number, to: number): RiskRun {
     : { text: run.text.slice(from, to), marks: run.marks }
 }
 
+/**
+ * A block of the runs. The key of a long paragraph is built only when asked for: the renderer
+ * draws its pieces, each with a key of its own, and a paragraph at the input limit would
+ * otherwise cost a key the length of the text on every change.
+ */
+function riskBlock(runs: RiskRun[], lineLengths: number[]): RiskBlock {
+  let length = 0
+  for (const run of runs) length += run.text.length
+  if (length <= LONG_BLOCK_CHARS) return { key: runs.map(runKey).join(''), runs, lineLengths }
+  let key: string | undefined
+  return {
+    get key() {
+      return (key ??= runs.map(runKey).join(''))
+    },
+    runs,
+    lineLengths,
+  }
+}
+
+/** The texts of blocks put together so far, kept with their blocks. */
+const texts = new WeakMap<RiskBlock, string>()
+
 /** Cuts the runs into blocks of whole lines, each of at least `minChars` characters. */
 export function splitRiskBlocks(
   runs: readonly RiskRun[],
@@ -55,7 +77,7 @@ export function splitRiskBlocks(
   let line = 0
 
   const close = (): void => {
-    blocks.push({ key: current.map(runKey).join(''), runs: current, lineLengths })
+    blocks.push(riskBlock(current, lineLengths))
     current = []
     size = 0
     lineLengths = []
@@ -99,14 +121,28 @@ export const LONG_BLOCK_CHARS = 2 * BLOCK_MIN_CHARS
 
 /** The characters of a block, in order. */
 export function blockText(block: RiskBlock): string {
-  return block.runs.length === 1 ? block.runs[0].text : block.runs.map((run) => run.text).join('')
+  if (block.runs.length === 1) return block.runs[0].text
+  let text = texts.get(block)
+  if (text === undefined) texts.set(block, (text = block.runs.map((run) => run.text).join('')))
+  return text
 }
 
 /** Cuts a block at the given offsets (ascending, inside the block) into blocks of its runs. */
 export function cutBlock(block: RiskBlock, cuts: readonly number[]): RiskBlock[] {
   if (cuts.length === 0) return [block]
+  // A text already put together gives each piece its own as a part of it, at no cost.
+  const whole = texts.get(block)
   const pieces: RiskBlock[] = []
   let runs: RiskRun[] = []
+  let start = 0
+  const close = (end: number): void => {
+    for (const piece of splitRiskBlocks(runs, Infinity)) {
+      if (whole !== undefined && piece.runs.length > 1) texts.set(piece, whole.slice(start, end))
+      pieces.push(piece)
+    }
+    runs = []
+    start = end
+  }
   let next = 0
   let at = 0
   for (const run of block.runs) {
@@ -114,15 +150,14 @@ export function cutBlock(block: RiskBlock, cuts: readonly number[]): RiskBlock[]
     while (next < cuts.length && cuts[next] < at + run.text.length) {
       const cut = cuts[next] - at
       if (cut > from) runs.push(part(run, from, cut))
-      pieces.push(...splitRiskBlocks(runs, Infinity))
-      runs = []
+      close(cuts[next])
       from = cut
       next++
     }
     if (from < run.text.length) runs.push(part(run, from, run.text.length))
     at += run.text.length
   }
-  pieces.push(...splitRiskBlocks(runs, Infinity))
+  close(at)
   return pieces
 }
 
