@@ -158,31 +158,45 @@ describe('RiskText in blocks', () => {
   const tellSkipped = (element: Element, skipped: boolean) =>
     element.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }))
 
-  it('gives the blocks the browser draws their new content in place, and the others their marks after the frame', async () => {
-    const parts = [0, 1, 2, 3].map((n) => `${T(`最${n}`)}${long}\n`)
+  it('gives blocks their new content in their own elements where it pays, and marks the others after the frame', async () => {
+    const parts = [0, 1, 2, 3].map((n) => `${T(`最${L(`好${n}`)}`)}${long}\n`)
     const html = parts.join('')
-    const changed = parts.map((part) => part.replace('最', '极')).join('')
+    // Blocks 0 and 2: new texts inside marks, inside nested marks and outside them, the same
+    // marks. Blocks 1 and 3: other marks.
+    const retexted = (part: string) =>
+      part.replace('最', '极').replace('好', '佳').replaceAll('文', '字')
+    const remarked = (part: string) => part.replace('<span class="tRisk">', '<span class="lRisk">')
+    const edits = [retexted, remarked, retexted, remarked]
+    const changedParts = parts.map((part, index) => edits[index](part))
+    const changed = changedParts.join('')
     const wrapper = render(html)
     const root = wrapper.element
     const before = [...root.children]
+    // Blocks 0 and 1 on the screen, 2 and 3 out of sight.
     before.forEach((block, index) => tellSkipped(block, index >= 2))
+    const marks = before.map((block) => block.querySelector('span'))
 
     await wrapper.setProps({ html: changed })
     const after = [...root.children]
     expect(root.textContent).toBe(stripRiskHtml(changed))
-    // On the screen: the same elements, with the new marks drawn at once.
-    expect(same(after.slice(0, 2), before.slice(0, 2))).toBe(true)
-    expect(drawnRuns(after[0])).toEqual(tokeniseRiskHtml(parts[0].replace('最', '极')))
-    // Out of sight: new elements, plain text until the frame is drawn.
-    expect(after[2]).not.toBe(before[2])
-    expect(after[2].querySelector('span')).toBeNull()
+    // The same marks, on the screen or off: the same elements, down to the marks' own.
+    for (const index of [0, 2]) {
+      expect(after[index]).toBe(before[index])
+      expect(after[index].querySelector('span')).toBe(marks[index])
+      expect(drawnRuns(after[index])).toEqual(tokeniseRiskHtml(changedParts[index]))
+    }
+    // Other marks on the screen: the same element, with its new marks at once.
+    expect(after[1]).toBe(before[1])
+    expect(drawnRuns(after[1])).toEqual(tokeniseRiskHtml(changedParts[1]))
+    // Other marks out of sight: a new element, plain text until the frame is drawn.
+    expect(after[3]).not.toBe(before[3])
+    expect(after[3].querySelector('span')).toBeNull()
     await afterNextPaint()
     expect(drawnRuns(root)).toEqual(tokeniseRiskHtml(changed))
 
-    // Back to the first text, as undo does: the blocks out of sight come back as drawn before.
+    // Back to the first text, as undo does: every block in the element it was drawn in.
     await wrapper.setProps({ html })
-    const back = [...root.children]
-    expect(same(back, before)).toBe(true)
+    expect(same([...root.children], before)).toBe(true)
     expect(drawnRuns(root)).toEqual(tokeniseRiskHtml(html))
     wrapper.unmount()
   })
@@ -192,14 +206,14 @@ describe('RiskText in blocks', () => {
     const wrapper = render(parts.join(''))
     const root = wrapper.element
     tellSkipped(root.children[1], true)
-    // Out of sight: drawn plain, its marks left for after the frame.
-    const second = parts[1].replace('最', '极')
+    // Out of sight with other marks: drawn plain, its marks left for after the frame.
+    const second = `${L('极1')}${long}\n`
     await wrapper.setProps({ html: parts[0] + second })
     const plain = root.children[1]
     expect(plain.querySelector('span')).toBeNull()
     // Scrolled to and changed again before that frame: the element shows the newest block.
     tellSkipped(plain, false)
-    const third = `${L('首选')}${long}\n`
+    const third = `${L('首选')}${T('第一')}${long}\n`
     await wrapper.setProps({ html: parts[0] + third })
     expect(root.children[1]).toBe(plain)
     await afterNextPaint()
