@@ -50,19 +50,26 @@ function part(run: RiskRun, from: number, to: number): RiskRun {
 function riskBlock(runs: RiskRun[], lineLengths: number[]): RiskBlock {
   let length = 0
   for (const run of runs) length += run.text.length
-  if (length <= LONG_BLOCK_CHARS) return { key: runs.map(runKey).join(''), runs, lineLengths }
-  let key: string | undefined
-  return {
-    get key() {
-      return (key ??= runs.map(runKey).join(''))
-    },
-    runs,
-    lineLengths,
+  let block: RiskBlock
+  if (length <= LONG_BLOCK_CHARS) block = { key: runs.map(runKey).join(''), runs, lineLengths }
+  else {
+    let key: string | undefined
+    block = {
+      get key() {
+        return (key ??= runs.map(runKey).join(''))
+      },
+      runs,
+      lineLengths,
+    }
   }
+  lengths.set(block, length)
+  return block
 }
 
 /** The texts of blocks put together so far, kept with their blocks. */
 const texts = new WeakMap<RiskBlock, string>()
+/** The lengths of the blocks cut here, counted once. */
+const lengths = new WeakMap<RiskBlock, number>()
 
 /** Cuts the runs into blocks of whole lines, each of at least `minChars` characters. */
 export function splitRiskBlocks(
@@ -169,6 +176,8 @@ export function sliceBlock(block: RiskBlock, from: number, to: number): RiskBloc
 
 /** How many characters a block holds. */
 export function blockLength(block: RiskBlock): number {
+  const known = lengths.get(block)
+  if (known !== undefined) return known
   let length = 0
   for (const run of block.runs) length += run.text.length
   return length

@@ -61,11 +61,17 @@ export function tokeniseRiskHtml(html: string): RiskRun[] {
   // Text of the current run is gathered as slices of `html`, joined when the marks change.
   let pieces: string[] = []
   let from = 0
+  // Runs outside marks or in one mark, nearly all of them, share their lists of marks.
+  const none: RiskMark[] = []
+  const top: RiskMark[] = ['tRisk']
+  const low: RiskMark[] = ['lRisk']
+  const marks = (): RiskMark[] =>
+    stack.length === 0 ? none : stack.length > 1 ? stack.slice() : stack[0] === 'tRisk' ? top : low
 
   const flush = (upTo: number): void => {
     if (upTo > from) pieces.push(html.slice(from, upTo))
     if (pieces.length > 0) {
-      runs.push({ text: pieces.length === 1 ? pieces[0] : pieces.join(''), marks: stack.slice() })
+      runs.push({ text: pieces.length === 1 ? pieces[0] : pieces.join(''), marks: marks() })
       pieces = []
     }
   }
