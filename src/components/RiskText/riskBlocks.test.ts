@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import {
   LONG_BLOCK_CHARS,
+  blockKey,
   blockText,
   collapsesToItself,
   cutBlock,
@@ -53,8 +54,8 @@ describe('cutting a paragraph into pieces', () => {
           [...sorted, 12].map((cut, i) => cut - (i === 0 ? 0 : sorted[i - 1])),
         )
         for (const [i, piece] of pieces.entries()) {
-          expect(piece.key).toBe(
-            sliceBlock(paragraph, i === 0 ? 0 : sorted[i - 1], sorted[i] ?? 12).key,
+          expect(blockKey(piece)).toBe(
+            blockKey(sliceBlock(paragraph, i === 0 ? 0 : sorted[i - 1], sorted[i] ?? 12)),
           )
         }
       }),
@@ -64,7 +65,7 @@ describe('cutting a paragraph into pieces', () => {
 
 it('tells long paragraphs apart by their text and marks, as short blocks', () => {
   const long = '文'.repeat(LONG_BLOCK_CHARS)
-  const key = (html: string) => splitRiskBlocks(tokeniseRiskHtml(html))[0].key
+  const key = (html: string) => blockKey(splitRiskBlocks(tokeniseRiskHtml(html))[0])
   expect(key(`${long}${T('最佳')}`)).toBe(key(`${long}${T('最佳')}`))
   expect(key(`${long}${T('最佳')}`)).not.toBe(key(`${long}最佳`))
   expect(key(`${long}${T('最佳')}`)).not.toBe(key(`${long}${T('最好')}`))

@@ -24,8 +24,6 @@ export const BLOCK_MIN_CHARS = 1200
 export const FIRST_MARKED_CHARS = 6000
 
 export interface RiskBlock {
-  /** The block's content in a form that differs exactly when its text or marks differ. */
-  key: string
   runs: RiskRun[]
   /** Characters of each line of the block, for an estimate of its height before layout. */
   lineLengths: number[]
@@ -42,28 +40,26 @@ function part(run: RiskRun, from: number, to: number): RiskRun {
     : { text: run.text.slice(from, to), marks: run.marks }
 }
 
-/**
- * A block of the runs. The key of a long paragraph is built only when asked for: the renderer
- * draws its pieces, each with a key of its own, and a paragraph at the input limit would
- * otherwise cost a key the length of the text on every change.
- */
+/** A block of the runs, its length counted as it is made. */
 function riskBlock(runs: RiskRun[], lineLengths: number[]): RiskBlock {
   let length = 0
   for (const run of runs) length += run.text.length
-  let block: RiskBlock
-  if (length <= LONG_BLOCK_CHARS) block = { key: runs.map(runKey).join(''), runs, lineLengths }
-  else {
-    let key: string | undefined
-    block = {
-      get key() {
-        return (key ??= runs.map(runKey).join(''))
-      },
-      runs,
-      lineLengths,
-    }
-  }
+  const block = { runs, lineLengths }
   lengths.set(block, length)
   return block
+}
+
+const keys = new WeakMap<RiskBlock, string>()
+
+/**
+ * The block's content in a form that differs exactly when its text or marks differ, built when
+ * first asked for: a first text is drawn before the keys of its blocks are needed, and the
+ * pieces of a long paragraph are found by their own keys, never by the paragraph's.
+ */
+export function blockKey(block: RiskBlock): string {
+  let key = keys.get(block)
+  if (key === undefined) keys.set(block, (key = block.runs.map(runKey).join('')))
+  return key
 }
 
 /** The texts of blocks put together so far, kept with their blocks. */
